@@ -1,0 +1,23 @@
+import { PvConnectionManager } from '../data/database/PvConnectionManager';
+import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { VideoDownloaderManager } from '../downloads/VideoDownloaderManager';
+import { firebaseAnalytics } from '../platform/analytics';
+import { deviceInfo } from '../platform/deviceInfo';
+import { fontLoader, splashScreen } from '../platform/fonts';
+import { networkMonitor } from '../platform/network';
+import { trackingPermission } from '../platform/tracking';
+import { APP_FONTS } from './fonts';
+import type { StartupServices } from './startup';
+
+export const startupServices: StartupServices = {
+  initFirebase: () => PvFirebaseManager.initFirebase(),
+  createConnection: () => PvConnectionManager.createConnection(),
+  startupCheck: () => VideoDownloaderManager.getInstance().startupCheck(),
+  networkMonitor,
+  trackingPermission,
+  firebaseAnalytics,
+  deviceInfo,
+  fontLoader,
+  splashScreen,
+  fonts: APP_FONTS,
+};

@@ -1,0 +1,51 @@
+import { isAxiosError } from 'axios';
+
+export type ProblemKind = 'offline' | 'timeout' | 'unauthorized' | 'server' | 'badData' | 'unknown';
+
+/** What a failure amounts to, without headers, bodies or tokens. */
+export interface Problem {
+  kind: ProblemKind;
+  message: string;
+  method?: string;
+  path?: string;
+  status?: number;
+}
+
+/** The path of an address, without its query (playlist addresses carry the ID token there). */
+function pathOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  const withoutQuery = url.split(/[?#]/)[0] ?? '';
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i;
+  return withoutQuery.replace(scheme, '') || '/';
+}
+
+function kindOfStatus(status: number): ProblemKind {
+  return status === 401 || status === 403 ? 'unauthorized' : 'server';
+}
+
+export function toProblem(failure: unknown): Problem {
+  if (isAxiosError(failure)) {
+    const status = failure.response?.status;
+    const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';
+    return {
+      kind: status !== undefined ? kindOfStatus(status) : timedOut ? 'timeout' : 'offline',
+      message: failure.message,
+      method: failure.config?.method?.toUpperCase(),
+      path: pathOf(failure.config?.url),
+      status,
+    };
+  }
+  if (failure instanceof Error) {
+    const kind: ProblemKind =
+      failure.name === 'ZodError' || failure instanceof SyntaxError ? 'badData' : 'unknown';
+    return { kind, message: failure.message };
+  }
+  return { kind: 'unknown', message: String(failure) };
+}
+
+/** One short line for logs and analytics: method, path, status and message. */
+export function describeFailure(failure: unknown): string {
+  const { method, path, status, message } = toProblem(failure);
+  const request = [method, path, status].filter((part) => part !== undefined).join(' ');
+  return request ? `${request}: ${message}` : message;
+}

@@ -1,0 +1,10 @@
+import { createRecordingAnalytics, type AnalyticsRecord } from './recordingAnalytics';
+
+export const analyticsRecord: AnalyticsRecord = { collectionEnabled: null, events: [] };
+
+export const firebaseAnalytics = createRecordingAnalytics(analyticsRecord);
+
+export function resetAnalyticsRecord() {
+  analyticsRecord.collectionEnabled = null;
+  analyticsRecord.events.length = 0;
+}

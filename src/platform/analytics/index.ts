@@ -1,0 +1,2 @@
+export type { AnalyticsParams, FirebaseAnalyticsPort, RecordedAnalyticsEvent } from './types';
+export { firebaseAnalytics } from './firebaseAnalytics';

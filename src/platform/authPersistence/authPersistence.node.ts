@@ -1,0 +1,3 @@
+import { inMemoryPersistence } from 'firebase/auth';
+
+export const authPersistence = inMemoryPersistence;

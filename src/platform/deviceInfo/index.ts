@@ -1,0 +1,2 @@
+export type { DeviceInfoPort } from './types';
+export { deviceInfo } from './deviceInfo';

@@ -1,0 +1,3 @@
+export interface DeviceInfoPort {
+  isTablet(): Promise<boolean>;
+}

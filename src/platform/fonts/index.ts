@@ -1,0 +1,2 @@
+export type { FontLoader, FontMap, SplashScreenPort } from './types';
+export { fontLoader, splashScreen } from './fonts';

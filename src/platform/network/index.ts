@@ -1,0 +1,2 @@
+export type { NetworkListener, NetworkMonitor, NetworkSnapshot } from './types';
+export { networkMonitor } from './networkMonitor';

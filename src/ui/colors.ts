@@ -1,0 +1,17 @@
+export const COLOR_CREAM_01 = '#fffdf8';
+export const COLOR_CREAM_02 = '#fbf9f4';
+export const COLOR_CREAM_03 = '#f4f2ee';
+export const COLOR_LOBSTER_00 = '#ef4b33';
+export const COLOR_LOBSTER_01 = '#ff634c';
+export const COLOR_LOBSTER_02 = '#ff9281';
+export const COLOR_LOBSTER_03 = '#ffd0c9';
+export const COLOR_LOBSTER_04 = '#ffefed';
+export const COLOR_DARK_00 = '#212839';
+export const COLOR_DARK_01 = '#2a3349';
+export const COLOR_DARK_02 = '#5f6676';
+export const COLOR_DARK_03 = '#9398a3';
+export const COLOR_DARK_04 = '#cacbd1';
+export const COLOR_GREEN_00 = '#319a55';
+export const COLOR_GREEN_01 = '#3eb362';
+export const COLOR_YELLOW_01 = '#ffb100';
+export const COLOR_RED_01 = '#f30000';
