@@ -1,0 +1,23 @@
+import path from 'node:path';
+
+export interface DevServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  projectId: string;
+  /** "host:port" of the Auth emulator that issued the tokens. */
+  authEmulatorHost: string;
+  /** The fault-injection route exists only when the tests switch it on. */
+  testFaults: boolean;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
+  return {
+    host: env.DEVSERVER_HOST ?? '127.0.0.1',
+    port: Number(env.DEVSERVER_PORT ?? 4010),
+    dataDir: path.resolve(env.DEVSERVER_DATA_DIR ?? '.data/devserver'),
+    projectId: env.FIREBASE_PROJECT_ID ?? 'demo-kochkurse',
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+    testFaults: env.DEVSERVER_TEST_FAULTS === '1',
+  };
+}

@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { z } from 'zod';
+
+const seedUser = z.object({
+  mail: z.string(),
+  firstname: z.string(),
+  lastname: z.string(),
+  country: z.string(),
+  likedRecipesId: z.array(z.number().int()),
+});
+
+const SEED_DIR = path.resolve(__dirname, '../seed');
+
+export type DevDatabase = Database.Database;
+
+/** Opens (and on first start creates and seeds) the back end's data file in the data folder. */
+export function openDatabase(dataDir: string): DevDatabase {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'devserver.db'));
+  db.pragma('journal_mode = WAL');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid TEXT UNIQUE,
+      mail TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      firstname TEXT NOT NULL DEFAULT '',
+      lastname TEXT NOT NULL DEFAULT '',
+      country TEXT NOT NULL DEFAULT 'DE'
+    );
+    CREATE TABLE IF NOT EXISTS liked_recipes (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      recipe_id INTEGER NOT NULL,
+      PRIMARY KEY (user_id, recipe_id)
+    );
+    CREATE TABLE IF NOT EXISTS push_tokens (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      token TEXT NOT NULL,
+      PRIMARY KEY (user_id, token)
+    );
+  `);
+  seedUsers(db);
+  return db;
+}
+
+function seedUsers(db: DevDatabase) {
+  const users = z.array(seedUser).parse(
+    JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'users.json'), 'utf8')),
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (mail, firstname, lastname, country) VALUES (?, ?, ?, ?)
+     ON CONFLICT(mail) DO NOTHING`,
+  );
+  const userId = db.prepare('SELECT id FROM users WHERE mail = ?');
+  const like = db.prepare(
+    'INSERT OR IGNORE INTO liked_recipes (user_id, recipe_id) VALUES (?, ?)',
+  );
+  db.transaction(() => {
+    for (const user of users) {
+      const inserted = insertUser.run(user.mail, user.firstname, user.lastname, user.country);
+      if (inserted.changes === 0) continue;
+      const { id } = userId.get(user.mail) as { id: number };
+      user.likedRecipesId.forEach((recipeId) => like.run(id, recipeId));
+    }
+  })();
+}

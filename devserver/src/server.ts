@@ -1,0 +1,33 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createTokenVerifier, type TokenVerifier } from './auth';
+import type { DevServerConfig } from './config';
+import { openDatabase } from './database';
+import { registerFaults } from './faults';
+import { registerOwnRoutes } from './routes/own';
+
+export async function buildServer(
+  config: DevServerConfig,
+  verify: TokenVerifier = createTokenVerifier(config.projectId, config.authEmulatorHost),
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: { level: 'warn' } });
+  const db = openDatabase(config.dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  // The web edition calls from another origin and is cross-origin isolated.
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Content-Type', 'CustomAuth', 'X-Meili-API-Key'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+
+  if (config.testFaults) registerFaults(app);
+
+  app.get('/health', async () => ({ ok: true }));
+  registerOwnRoutes(app, db, verify);
+  return app;
+}

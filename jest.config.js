@@ -1,0 +1,51 @@
+const transformExceptions = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'firebase',
+  '@firebase',
+  '@shopify/flash-list',
+  'twrnc',
+].join('|');
+
+// @firebase/util imports its postinstall step as .mjs, which Jest does not transform.
+const firebasePostinstall = {
+  '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A cold cache makes the first test that imports Firebase and friends transform them all.
+  testTimeout: 60_000,
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],
+      transformIgnorePatterns: [`/node_modules/(?!(${transformExceptions}))`],
+      moduleNameMapper: firebasePostinstall,
+      resolver: '<rootDir>/jest/resolver.unit.js',
+      setupFiles: ['<rootDir>/jest/setup.unit.js'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/devserver/**/*.int.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper: firebasePostinstall,
+      resolver: '<rootDir>/jest/resolver.node.js',
+      setupFiles: ['<rootDir>/jest/setup.node.js'],
+      globalSetup: '<rootDir>/jest/globalSetup.node.ts',
+      globalTeardown: '<rootDir>/jest/globalTeardown.node.ts',
+    },
+  ],
+};

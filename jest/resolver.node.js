@@ -1,0 +1,3 @@
+const { withNodeBindings } = require('./platformResolver');
+
+module.exports = withNodeBindings((request, options) => options.defaultResolver(request, options));

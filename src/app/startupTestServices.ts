@@ -1,0 +1,36 @@
+import { firebaseAnalytics } from '../platform/analytics/firebaseAnalytics.node';
+import { deviceInfo } from '../platform/deviceInfo/deviceInfo.node';
+import { fontLoader, splashScreen } from '../platform/fonts/fonts.node';
+import { networkMonitor } from '../platform/network/networkMonitor.node';
+import { trackingPermission } from '../platform/tracking/trackingPermission.node';
+import type { StartupListener, StartupServices } from './startup';
+
+/**
+ * Start-up services over the Node stand-ins, with every step written into `steps` so that tests can
+ * read the order in which things happened.
+ */
+export function recordedStartup(overrides: Partial<StartupServices> = {}) {
+  const steps: string[] = [];
+  const services: StartupServices = {
+    initFirebase: () => steps.push('initFirebase'),
+    createConnection: async () => {
+      steps.push('createConnection');
+    },
+    startupCheck: async () => {
+      steps.push('startupCheck');
+    },
+    networkMonitor,
+    trackingPermission,
+    firebaseAnalytics,
+    deviceInfo,
+    fontLoader,
+    splashScreen,
+    fonts: { 'dm-sans regular': 1, recoleta: 2 },
+    ...overrides,
+  };
+  const listener: StartupListener = {
+    onDatabaseReady: () => steps.push('databaseReady'),
+    onFontsLoaded: () => steps.push('fontsLoaded'),
+  };
+  return { services, listener, steps };
+}
