@@ -40,7 +40,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/devserver/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/'],
+      // babel-preset-expo reads the EXPO_PUBLIC_ variables through a small ES module of expo's.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: firebasePostinstall,
       resolver: '<rootDir>/jest/resolver.node.js',
       setupFiles: ['<rootDir>/jest/setup.node.js'],

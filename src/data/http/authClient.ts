@@ -55,7 +55,10 @@ export function withoutAuthHeader(failure: unknown): unknown {
   if (isAxiosError(failure)) {
     dropAuthHeader(failure.config?.headers);
     dropAuthHeader(failure.response?.config?.headers);
-    dropAuthHeader((failure.request as { _headers?: unknown } | undefined)?._headers);
+    const request: unknown = failure.request;
+    if (request && typeof request === 'object') {
+      dropAuthHeader(Object.getOwnPropertyDescriptor(request, '_headers')?.value);
+    }
   }
   return failure;
 }
