@@ -21,7 +21,12 @@ export interface ServiceOptions {
   output?: 'inherit' | string;
 }
 
-async function waitUntilAnswers(url: string, child: ChildProcess, name: string, timeoutMs = 60_000) {
+async function waitUntilAnswers(
+  url: string,
+  child: ChildProcess,
+  name: string,
+  timeoutMs = 60_000,
+) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${name} ended with code ${child.exitCode}`);
@@ -53,7 +58,12 @@ async function stopGroup(child: ChildProcess) {
   clearTimeout(timer);
 }
 
-function spawnGroup(command: string, args: string[], env: NodeJS.ProcessEnv, output: ServiceOptions['output']) {
+function spawnGroup(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  output: ServiceOptions['output'],
+) {
   const stdio = output === undefined || output === 'inherit' ? 'inherit' : fs.openSync(output, 'a');
   return spawn(command, args, {
     cwd: ROOT,

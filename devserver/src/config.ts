@@ -11,7 +11,7 @@ export interface DevServerConfig {
   testFaults: boolean;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): DevServerConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): DevServerConfig {
   return {
     host: env.DEVSERVER_HOST ?? '127.0.0.1',
     port: Number(env.DEVSERVER_PORT ?? 4010),

@@ -46,17 +46,15 @@ export function openDatabase(dataDir: string): DevDatabase {
 }
 
 function seedUsers(db: DevDatabase) {
-  const users = z.array(seedUser).parse(
-    JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'users.json'), 'utf8')),
-  );
+  const users = z
+    .array(seedUser)
+    .parse(JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'users.json'), 'utf8')));
   const insertUser = db.prepare(
     `INSERT INTO users (mail, firstname, lastname, country) VALUES (?, ?, ?, ?)
      ON CONFLICT(mail) DO NOTHING`,
   );
   const userId = db.prepare('SELECT id FROM users WHERE mail = ?');
-  const like = db.prepare(
-    'INSERT OR IGNORE INTO liked_recipes (user_id, recipe_id) VALUES (?, ?)',
-  );
+  const like = db.prepare('INSERT OR IGNORE INTO liked_recipes (user_id, recipe_id) VALUES (?, ?)');
   db.transaction(() => {
     for (const user of users) {
       const inserted = insertUser.run(user.mail, user.firstname, user.lastname, user.country);

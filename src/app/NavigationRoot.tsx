@@ -9,7 +9,10 @@ export function NavigationRoot() {
   const isConnected = useNetworkState((state) => state.isConnected);
   return (
     <View style={tw`flex-1 items-center justify-center bg-cream-03 px-6`}>
-      <Text accessibilityRole="header" style={tw`font-recoleta text-dark-01 text-[34px] text-center`}>
+      <Text
+        accessibilityRole="header"
+        style={tw`font-recoleta text-dark-01 text-[34px] text-center`}
+      >
         {texts.welcomeTitle}
       </Text>
       <Text style={tw`font-dm-sans text-dark-02 text-base mt-3 text-center`}>

@@ -1,4 +1,7 @@
-import { analyticsRecord, resetAnalyticsRecord } from '../platform/analytics/firebaseAnalytics.node';
+import {
+  analyticsRecord,
+  resetAnalyticsRecord,
+} from '../platform/analytics/firebaseAnalytics.node';
 import { deviceInfoStandIn } from '../platform/deviceInfo/deviceInfo.node';
 import { fontsStandIn } from '../platform/fonts/fonts.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
@@ -83,13 +86,16 @@ describe('tracking task', () => {
     ['not-determined', 'denied', 1, null],
     ['denied', 'authorized', 0, null],
     ['restricted', 'authorized', 0, null],
-  ])('status %s, answer %s: %i prompts, collection %s', async (status, answer, prompts, enabled) => {
-    trackingStandIn.configure(status, answer);
-    const { services, listener } = recordedStartup();
-    await runStartup(services, listener);
-    expect(trackingStandIn.prompts()).toBe(prompts);
-    expect(analyticsRecord.collectionEnabled).toBe(enabled);
-  });
+  ])(
+    'status %s, answer %s: %i prompts, collection %s',
+    async (status, answer, prompts, enabled) => {
+      trackingStandIn.configure(status, answer);
+      const { services, listener } = recordedStartup();
+      await runStartup(services, listener);
+      expect(trackingStandIn.prompts()).toBe(prompts);
+      expect(analyticsRecord.collectionEnabled).toBe(enabled);
+    },
+  );
 });
 
 describe('device and app-open tasks', () => {

@@ -31,7 +31,10 @@ describe('readSettings', () => {
 
   it('names every refused address at once', () => {
     expect(() =>
-      readSettings({ strapiUrl: 'http://cms.example.de', posthogHost: 'http://ph.example.de' }, true),
+      readSettings(
+        { strapiUrl: 'http://cms.example.de', posthogHost: 'http://ph.example.de' },
+        true,
+      ),
     ).toThrow(/strapiUrl, posthogHost/);
   });
 

@@ -5,7 +5,10 @@ import * as colors from './colors';
 // "bg-cream-03", "text-lobster-01", "border-dark-04", ...: one class name per palette colour.
 const palette = Object.fromEntries(
   Object.entries(colors).map(([name, value]) => [
-    name.replace(/^COLOR_/, '').toLowerCase().replace(/_/g, '-'),
+    name
+      .replace(/^COLOR_/, '')
+      .toLowerCase()
+      .replace(/_/g, '-'),
     value,
   ]),
 );

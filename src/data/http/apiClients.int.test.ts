@@ -108,34 +108,45 @@ describe('signed in', () => {
   it.each([
     ['app API', getAPIClient],
     ['CMS API', getStrapiClient],
-  ])('the %s client replaces a caller’s CustomAuth and keeps the JSON body’s type', async (_, client) => {
-    // The CMS client's base address has a path of its own; the echo route sits at the root.
-    const { data } = await client().post<Echo>(
-      `${backEnd}/__test/echo`,
-      { portionen: 4 },
-      { headers: { CustomAuth: 'gefälscht' } },
-    );
-    expect(data.headers.customauth).toBe(token);
-    expect(data.headers['content-type']).toMatch(/^application\/json/);
-    expect(data.body).toEqual({ portionen: 4 });
-  });
+  ])(
+    'the %s client replaces a caller’s CustomAuth and keeps the JSON body’s type',
+    async (_, client) => {
+      // The CMS client's base address has a path of its own; the echo route sits at the root.
+      const { data } = await client().post<Echo>(
+        `${backEnd}/__test/echo`,
+        { portionen: 4 },
+        { headers: { CustomAuth: 'gefälscht' } },
+      );
+      expect(data.headers.customauth).toBe(token);
+      expect(data.headers['content-type']).toMatch(/^application\/json/);
+      expect(data.body).toEqual({ portionen: 4 });
+    },
+  );
 
   it.each([
     [{ status: 503 }, 'server', 503],
     [{ status: 404 }, 'server', 404],
     [{ drop: true }, 'offline', undefined],
-  ])('hands the failure %j on without the token in it or in the log', async (fault, kind, status) => {
-    await injectFault({ path: '/own-overview', ...fault });
-    const failure = await failureOf(getAPIClient().get('/own-overview?auth=im-pfad'));
-    pvLog.error(`overview: ${describeFailure(failure)}`);
+  ])(
+    'hands the failure %j on without the token in it or in the log',
+    async (fault, kind, status) => {
+      await injectFault({ path: '/own-overview', ...fault });
+      const failure = await failureOf(getAPIClient().get('/own-overview?auth=im-pfad'));
+      pvLog.error(`overview: ${describeFailure(failure)}`);
 
-    expect(toProblem(failure)).toMatchObject({ kind, status, method: 'GET', path: '/own-overview' });
-    const config = (failure as { config: { headers: { has(name: string): boolean } } }).config;
-    expect(config.headers.has('CustomAuth')).toBe(false);
-    expect(logged.join('\n')).not.toContain(token);
-    expect(logged.join('\n')).not.toContain('im-pfad');
-    expect(logged).toContainEqual(expect.stringMatching(/^\*\*\* overview: GET \/own-overview/));
-  });
+      expect(toProblem(failure)).toMatchObject({
+        kind,
+        status,
+        method: 'GET',
+        path: '/own-overview',
+      });
+      const config = (failure as { config: { headers: { has(name: string): boolean } } }).config;
+      expect(config.headers.has('CustomAuth')).toBe(false);
+      expect(logged.join('\n')).not.toContain(token);
+      expect(logged.join('\n')).not.toContain('im-pfad');
+      expect(logged).toContainEqual(expect.stringMatching(/^\*\*\* overview: GET \/own-overview/));
+    },
+  );
 });
 
 describe('a token call that fails', () => {

@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   isAxiosError,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
@@ -64,7 +65,7 @@ export function withoutAuthHeader(failure: unknown): unknown {
 }
 
 export function createAuthClient(baseURL: string): AxiosInstance {
-  const client = axios.create({ baseURL });
+  const client = create({ baseURL });
   client.interceptors.request.use(addAuthHeader);
   client.interceptors.response.use(undefined, (failure: unknown) =>
     Promise.reject(withoutAuthHeader(failure)),

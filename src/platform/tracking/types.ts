@@ -1,9 +1,5 @@
 export type TrackingStatus =
-  | 'unavailable'
-  | 'denied'
-  | 'authorized'
-  | 'restricted'
-  | 'not-determined';
+  'unavailable' | 'denied' | 'authorized' | 'restricted' | 'not-determined';
 
 export interface TrackingPermission {
   getStatus(): Promise<TrackingStatus>;

@@ -1,0 +1,43 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+
+export type Platform = 'web' | 'android';
+
+export interface ExportResult {
+  ok: boolean;
+  seconds: number;
+  log: string;
+}
+
+/**
+ * Runs `expo export` for one platform. The CLI is taken from the project's own node_modules and
+ * started with node directly: npx would look for it next to the baseline's package.json only.
+ */
+export function expoExport(
+  cli: string,
+  appRoot: string,
+  platform: Platform,
+  outDir: string,
+  log: string,
+  env: Record<string, string> = {},
+): Promise<ExportResult> {
+  const started = Date.now();
+  const out = fs.openSync(log, 'w');
+  const child = spawn(
+    process.execPath,
+    [cli, 'export', '--platform', platform, '--output-dir', outDir],
+    {
+      cwd: appRoot,
+      stdio: ['ignore', out, out],
+      env: { ...process.env, ...env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  return new Promise((resolve) => {
+    const finish = (ok: boolean) => {
+      fs.closeSync(out);
+      resolve({ ok, seconds: (Date.now() - started) / 1000, log });
+    };
+    child.on('error', () => finish(false));
+    child.on('exit', (code) => finish(code === 0));
+  });
+}

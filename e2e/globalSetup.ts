@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportWeb } from '../scripts/exportWeb';
+import { TEST_PORTS } from '../scripts/ports';
+import { serveWeb } from '../scripts/serveWeb';
+import { startServices } from '../scripts/services';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Starts the services and serves a web edition built for them; the returned step stops all. */
+export default async function globalSetup() {
+  const webDir = path.join(ROOT, 'dist-e2e');
+  // The test command exports once before; a run of Playwright on its own builds what is missing.
+  if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    exportWeb(webDir, TEST_PORTS);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-e2e-'));
+  const services = await startServices({
+    ports: TEST_PORTS,
+    dataDir,
+    testFaults: true,
+    output: path.join(dataDir, 'services.log'),
+  });
+  let web;
+  try {
+    web = await serveWeb(webDir, TEST_PORTS.web);
+  } catch (error) {
+    await services.stop();
+    throw error;
+  }
+  return async () => {
+    await web.close();
+    await services.stop();
+  };
+}

@@ -1,0 +1,25 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { appEnvironment, type ServicePorts } from './ports';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Exports the web edition, with the app's settings pointing at the given services, offline. */
+export function exportWeb(outputDir: string, ports: ServicePorts) {
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        ...appEnvironment(ports),
+        CI: 'true',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    },
+  );
+}
