@@ -7,7 +7,9 @@ test.describe('first start in the browser', () => {
     { width: 360, height: 800 },
     { width: 1024, height: 1366 },
   ]) {
-    test(`shows the first screen with its fonts at ${viewport.width} px`, async ({ page }, info) => {
+    test(`shows the first screen with its fonts at ${viewport.width} px`, async ({
+      page,
+    }, info) => {
       await page.setViewportSize(viewport);
       await page.goto('/');
       await expect(page.getByText(WELCOME)).toBeVisible();
