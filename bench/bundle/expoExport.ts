@@ -13,14 +13,23 @@ export interface ExportResult {
  * Runs `expo export` for one platform. The CLI is taken from the project's own node_modules and
  * started with node directly: npx would look for it next to the baseline's package.json only.
  */
-export function expoExport(
-  cli: string,
-  appRoot: string,
-  platform: Platform,
-  outDir: string,
-  log: string,
-  env: Record<string, string> = {},
-): Promise<ExportResult> {
+export interface ExportJob {
+  cli: string;
+  appRoot: string;
+  platform: Platform;
+  outDir: string;
+  log: string;
+  env?: Record<string, string>;
+}
+
+export function expoExport({
+  cli,
+  appRoot,
+  platform,
+  outDir,
+  log,
+  env,
+}: ExportJob): Promise<ExportResult> {
   const started = Date.now();
   const out = fs.openSync(log, 'w');
   const child = spawn(

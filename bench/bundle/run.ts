@@ -7,11 +7,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { appEnvironment, START_PORTS } from '../../scripts/ports';
 import { librarySet, writeBaseline } from './baselines';
 import { expoExport, type Platform } from './expoExport';
 import { measureHermes, measureWeb } from './measure';
 import { FIGURES, ratio, table, type Measured } from './report';
-import { appEnvironment, START_PORTS } from '../../scripts/ports';
 
 const projectRoot = path.resolve(__dirname, '../..');
 const tmpRoot = path.join(projectRoot, '.bench-tmp');
@@ -64,7 +64,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   const libraries = librarySet(projectRoot);
 
-  // Old results stay until the next run so they can be inspected; the baselines are rewritten.
+  // Cleared here rather than at the end, so that a run's results can be inspected afterwards.
   for (const { out } of targets) fs.rmSync(out, { recursive: true, force: true });
   writeBaseline(targets[0]!.root, 'bench-blank');
   writeBaseline(targets[1]!.root, 'bench-libraries', libraries);
@@ -76,15 +76,11 @@ async function main(): Promise<number> {
   for (const { name, root, out, env } of targets) {
     for (const platform of ['web', 'android'] satisfies Platform[]) {
       const dist = path.join(out, `dist-${platform}`);
-      const result = await expoExport(
-        cli,
-        root,
-        platform,
-        dist,
-        path.join(out, `export-${platform}.log`),
-      );
+      const log = path.join(out, `export-${platform}.log`);
+      const result = await expoExport({ cli, appRoot: root, platform, outDir: dist, log, env });
+      const status = result.ok ? 'ok    ' : 'FAILED';
       console.log(
-        `${name.padEnd(9)} ${platform.padEnd(7)} ${result.ok ? 'ok    ' : 'FAILED'} ${result.seconds.toFixed(1)} s`,
+        `${name.padEnd(9)} ${platform.padEnd(7)} ${status} ${result.seconds.toFixed(1)} s`,
       );
       if (!result.ok) {
         failed.push(`${name}/${platform}`);
