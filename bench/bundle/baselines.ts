@@ -4,6 +4,11 @@ import path from 'node:path';
 // Only the web build ever resolves these; importing them on Android would inflate that baseline.
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
+// Packages that have no bare entry but subpaths the app imports.
+const SUBPATH_ENTRIES: Record<string, string[]> = {
+  firebase: ['firebase/app', 'firebase/auth', 'firebase/analytics'],
+};
+
 export interface LibrarySet {
   web: string[];
   native: string[];
@@ -36,10 +41,13 @@ export function librarySet(projectRoot: string): LibrarySet {
   // expo comes in through registerRootComponent in every baseline anyway.
   const names = Object.keys(manifest.dependencies ?? {}).filter((name) => name !== 'expo');
   const importable = names.filter((name) => hasJsEntry(projectRoot, name));
+  const withSubpaths = names.flatMap((name) =>
+    importable.includes(name) ? [name] : (SUBPATH_ENTRIES[name] ?? []),
+  );
   return {
-    web: importable,
-    native: importable.filter((name) => !WEB_ONLY.has(name)),
-    skipped: names.filter((name) => !importable.includes(name)),
+    web: withSubpaths,
+    native: withSubpaths.filter((name) => !WEB_ONLY.has(name)),
+    skipped: names.filter((name) => !importable.includes(name) && !SUBPATH_ENTRIES[name]),
   };
 }
 
