@@ -75,21 +75,35 @@ const staticChecks: Step[] = [
   },
 ];
 
-const jest: Step = {
-  name: 'jest',
-  command: [bin('jest'), '--ci', '--json', `--outputFile=${path.join(RESULTS, 'jest.json')}`],
+interface JestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numRuntimeErrorTestSuites: number;
+}
+
+// Integration files share one Auth emulator and clear its users, so they run one at a time.
+const jestRuns: Step[] = [
+  { project: 'unit', args: [] },
+  { project: 'integration', args: ['--runInBand'] },
+].map(({ project, args }) => ({
+  name: `jest ${project}`,
+  command: [
+    bin('jest'),
+    '--ci',
+    '--selectProjects',
+    project,
+    ...args,
+    '--json',
+    `--outputFile=${path.join(RESULTS, `jest-${project}.json`)}`,
+  ],
   counts: () => {
-    const report = readJson<{
-      numPassedTests: number;
-      numFailedTests: number;
-      numRuntimeErrorTestSuites: number;
-    }>('jest.json');
+    const report = readJson<JestReport>(`jest-${project}.json`);
     return {
       passed: report.numPassedTests,
       failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
     };
   },
-};
+}));
 
 const nativeBundles: Step[] = ['android', 'ios'].map((platform) => ({
   name: `${platform} bundle`,
@@ -115,7 +129,7 @@ async function main() {
   const started = Date.now();
   const finished: Finished[] = [];
   finished.push(...(await Promise.all(staticChecks.map(run))));
-  finished.push(await run(jest));
+  for (const step of jestRuns) finished.push(await run(step));
   finished.push(...(await Promise.all(nativeBundles.map(run))));
   finished.push(await run(browserJourneys));
 

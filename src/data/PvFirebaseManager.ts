@@ -47,10 +47,14 @@ class FirebaseManager {
     return this.auth ?? this.initFirebase();
   }
 
-  /** A handler added after the first report is told the current state at once. */
+  /** A handler added after the first report is told the current state right after it returns. */
   addEventHandler(handler: AuthHandler): () => void {
     this.handlers.add(handler);
-    if (this.hasReported) this.tell(handler, this.authUser);
+    if (this.hasReported) {
+      queueMicrotask(() => {
+        if (this.handlers.has(handler)) this.tell(handler, this.authUser);
+      });
+    }
     return () => this.handlers.delete(handler);
   }
 
