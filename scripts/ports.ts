@@ -1,3 +1,10 @@
+import {
+  envVariableOf,
+  LOCAL_BACK_END,
+  LOCAL_DEFAULTS,
+  type SettingName,
+} from '../src/config/readSettings';
+
 /** Where the start command and the tests put their services, so that both can run at once. */
 export interface ServicePorts {
   devserver: number;
@@ -28,19 +35,14 @@ export const PROJECT_ID = 'demo-kochkurse';
 /** The app's settings for a build or a test run against these services. */
 export function appEnvironment(ports: ServicePorts): Record<string, string> {
   const backEnd = `http://127.0.0.1:${ports.devserver}`;
-  return {
-    EXPO_PUBLIC_API_URL: backEnd,
-    EXPO_PUBLIC_STRAPI_URL: `${backEnd}/cms`,
-    EXPO_PUBLIC_SEARCH_URL: `${backEnd}/search`,
-    EXPO_PUBLIC_VIDEO_HOST_URL: `${backEnd}/videos`,
-    EXPO_PUBLIC_IMAGE_SERVICE_URL: `${backEnd}/img/`,
-    EXPO_PUBLIC_IMAGE_CDN_URL: `${backEnd}/img/`,
-    EXPO_PUBLIC_RANDOM_IMAGE_URL: `${backEnd}/random`,
-    EXPO_PUBLIC_WEBSITE_URL: `${backEnd}/web/`,
-    EXPO_PUBLIC_WORDPRESS_S3_URL: `${backEnd}/s3/wordpress/`,
-    EXPO_PUBLIC_STRAPI_S3_URL: `${backEnd}/s3/strapi/`,
-    EXPO_PUBLIC_POSTHOG_HOST: `${backEnd}/ph`,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
-    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.authEmulator}`,
+  const env: Record<string, string> = {
+    [envVariableOf('firebaseProjectId')]: PROJECT_ID,
+    [envVariableOf('authEmulatorUrl')]: `http://127.0.0.1:${ports.authEmulator}`,
   };
+  for (const [name, value] of Object.entries(LOCAL_DEFAULTS) as [SettingName, string][]) {
+    if (value.startsWith(LOCAL_BACK_END)) {
+      env[envVariableOf(name)] = backEnd + value.slice(LOCAL_BACK_END.length);
+    }
+  }
+  return env;
 }

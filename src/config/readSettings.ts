@@ -32,7 +32,7 @@ export interface Settings {
 export type SettingName = keyof Settings;
 export type SettingsSource = Partial<Record<SettingName, string | undefined>>;
 
-const LOCAL_BACK_END = 'http://127.0.0.1:4010';
+export const LOCAL_BACK_END = 'http://127.0.0.1:4010';
 
 export const LOCAL_DEFAULTS: Settings = {
   apiUrl: LOCAL_BACK_END,
@@ -59,6 +59,11 @@ export const LOCAL_DEFAULTS: Settings = {
   facebookAppId: '',
   expoProjectId: '',
 };
+
+/** The build variable of a setting: apiUrl is read from EXPO_PUBLIC_API_URL. */
+export function envVariableOf(name: SettingName): string {
+  return `EXPO_PUBLIC_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
 
 /** Settings whose value is an address that the app sends requests (and with them the ID token) to. */
 const ADDRESS_SETTINGS: SettingName[] = [
