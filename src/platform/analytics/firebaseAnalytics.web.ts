@@ -1,10 +1,4 @@
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  setAnalyticsCollectionEnabled,
-  type Analytics,
-} from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 
 import { settings } from '../../config';
 import { getFirebaseApp } from '../firebaseApp';
@@ -23,22 +17,27 @@ function recordingOnPage(): FirebaseAnalyticsPort {
   return createRecordingAnalytics(record);
 }
 
+type AnalyticsModule = typeof import('firebase/analytics');
+
+// The SDK is loaded only by builds that send to Firebase, so local builds do not carry it.
 function firebaseOnWeb(): FirebaseAnalyticsPort {
-  let analytics: Promise<Analytics | null> | undefined;
+  let loading: Promise<{ sdk: AnalyticsModule; instance: Analytics } | null> | undefined;
   const ready = () =>
-    (analytics ??= isSupported().then((ok) => (ok ? getAnalytics(getFirebaseApp()) : null)));
+    (loading ??= import('firebase/analytics').then(async (sdk) =>
+      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(getFirebaseApp()) } : null,
+    ));
   return {
     async setAnalyticsCollectionEnabled(enabled) {
-      const instance = await ready();
-      if (instance) setAnalyticsCollectionEnabled(instance, enabled);
+      const analytics = await ready();
+      analytics?.sdk.setAnalyticsCollectionEnabled(analytics.instance, enabled);
     },
     async logAppOpen() {
-      const instance = await ready();
-      if (instance) logEvent(instance, 'app_open');
+      const analytics = await ready();
+      analytics?.sdk.logEvent(analytics.instance, 'app_open');
     },
     async logEvent(name, params) {
-      const instance = await ready();
-      if (instance) logEvent(instance, name, params);
+      const analytics = await ready();
+      analytics?.sdk.logEvent(analytics.instance, name, params);
     },
   };
 }
