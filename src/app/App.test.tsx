@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fontsStandIn } from '../platform/fonts/fonts.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
 import App from './App';
+import { AppRoot } from './AppRoot';
+import { recordedStartup } from './startupTestServices';
 import { texts } from './texts';
 
 beforeEach(() => {
@@ -13,25 +15,66 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('App', () => {
-  it('shows nothing until the fonts have loaded, then the first screen', async () => {
-    const releaseFonts = fontsStandIn.holdLoading();
+function deferred() {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('the root', () => {
+  it('starts the real services and shows the first screen', async () => {
     render(<App />);
+    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+    expect(fontsStandIn.loaded()).toEqual(
+      expect.arrayContaining(['FontAwesome', 'recoleta', 'dm-sans regular', 'dm-sans bold italic']),
+    );
+  });
+
+  it('shows nothing until the fonts have loaded', async () => {
+    const releaseFonts = fontsStandIn.holdLoading();
+    render(<AppRoot services={recordedStartup().services} />);
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
     await act(async () => releaseFonts());
     expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
   });
 
-  it('still shows the first screen when a font fails to load', async () => {
-    fontsStandIn.failWith(new Error('missing font'));
-    render(<App />);
+  it('shows nothing until the database attempt has ended, even with the fonts loaded', async () => {
+    const connection = deferred();
+    const { services } = recordedStartup({ createConnection: () => connection.promise });
+    render(<AppRoot services={services} />);
+    await act(async () => undefined);
+    expect(fontsStandIn.splashCalls()).toEqual(['hold', 'hide']);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => connection.resolve());
+    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a font fails to load', () => fontsStandIn.failWith(new Error('missing font')), {}],
+    [
+      'the database cannot be opened',
+      () => undefined,
+      { createConnection: () => Promise.reject(new Error('orm error')) },
+    ],
+    [
+      'the database throws at once',
+      () => undefined,
+      {
+        createConnection: () => {
+          throw new Error('orm error');
+        },
+      },
+    ],
+  ])('still shows the first screen when %s', async (_, arrange, overrides) => {
+    arrange();
+    render(<AppRoot services={recordedStartup(overrides).services} />);
     expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
   });
 
   it('starts without a network and says so once the monitor has answered', async () => {
     networkStandIn.set({ isConnected: false });
-    render(<App />);
+    render(<AppRoot services={recordedStartup().services} />);
     expect(await screen.findByText(texts.offline)).toBeOnTheScreen();
     await act(async () => networkStandIn.emit({ isConnected: true }));
     expect(screen.queryByText(texts.offline)).toBeNull();

@@ -133,10 +133,21 @@ it('survives failing side tasks without touching the rest', async () => {
       throw new Error('no auth');
     },
     deviceInfo: { isTablet: () => Promise.reject(new Error('no device')) },
+    firebaseAnalytics: {
+      setAnalyticsCollectionEnabled: async () => undefined,
+      logEvent: async () => undefined,
+      logAppOpen: () => {
+        throw new Error('analytics not configured');
+      },
+    },
   });
   await runStartup(services, listener);
   expect(steps).toEqual(expect.arrayContaining(['databaseReady', 'fontsLoaded']));
   expect(warnings).toEqual(
-    expect.arrayContaining(['*** firebase: no auth', '*** device info: no device']),
+    expect.arrayContaining([
+      '*** firebase: no auth',
+      '*** device info: no device',
+      '*** app open: analytics not configured',
+    ]),
   );
 });

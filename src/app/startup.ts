@@ -30,11 +30,24 @@ function logged(task: string) {
   return (error: unknown) => pvLog.warn(`${task}: ${describeFailure(error)}`);
 }
 
+/**
+ * Starts a step at once (up to its first wait) and logs its failure, whether it throws on the spot
+ * or rejects later.
+ */
+function attempt(task: string, step: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(step()).catch(logged(task));
+  } catch (error) {
+    logged(task)(error);
+    return Promise.resolve();
+  }
+}
+
 async function databaseTask(services: StartupServices, listener: StartupListener) {
   // createConnection reports its own failures; the UI must come up whatever happened.
-  await services.createConnection().catch(logged('database'));
+  await attempt('database', () => services.createConnection());
   listener.onDatabaseReady();
-  await services.startupCheck().catch(logged('download check'));
+  await attempt('download check', () => services.startupCheck());
 }
 
 async function networkTask({ networkMonitor }: StartupServices) {
@@ -46,11 +59,7 @@ async function networkTask({ networkMonitor }: StartupServices) {
   } catch {
     // The first answer is lost; the notices below still tell every change.
   }
-  try {
-    networkMonitor.addListener(apply);
-  } catch (error) {
-    logged('network monitor')(error);
-  }
+  networkMonitor.addListener(apply);
 }
 
 async function trackingTask({ trackingPermission, firebaseAnalytics }: StartupServices) {
@@ -67,14 +76,10 @@ async function deviceTask({ deviceInfo }: StartupServices) {
 }
 
 async function fontsTask(services: StartupServices, listener: StartupListener) {
-  services.splashScreen.hold().catch(logged('splash screen'));
-  try {
-    await services.fontLoader.loadFonts(services.fonts);
-  } catch (error) {
-    logged('fonts')(error);
-  }
+  void attempt('splash screen', () => services.splashScreen.hold());
+  await attempt('fonts', () => services.fontLoader.loadFonts(services.fonts));
   listener.onFontsLoaded();
-  services.splashScreen.hide().catch(logged('splash screen'));
+  void attempt('splash screen', () => services.splashScreen.hide());
 }
 
 /**
@@ -82,17 +87,13 @@ async function fontsTask(services: StartupServices, listener: StartupListener) {
  * of them have (only tests wait for it).
  */
 export function runStartup(services: StartupServices, listener: StartupListener): Promise<unknown> {
-  try {
-    services.initFirebase();
-  } catch (error) {
-    logged('firebase')(error);
-  }
   return Promise.all([
+    attempt('firebase', () => services.initFirebase()),
     databaseTask(services, listener),
-    networkTask(services),
-    trackingTask(services).catch(logged('tracking')),
-    deviceTask(services).catch(logged('device info')),
-    services.firebaseAnalytics.logAppOpen().catch(logged('app open')),
+    attempt('network monitor', () => networkTask(services)),
+    attempt('tracking', () => trackingTask(services)),
+    attempt('device info', () => deviceTask(services)),
+    attempt('app open', () => services.firebaseAnalytics.logAppOpen()),
     fontsTask(services, listener),
   ]);
 }

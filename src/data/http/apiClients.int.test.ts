@@ -1,3 +1,5 @@
+import { format, inspect } from 'node:util';
+
 import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
@@ -43,7 +45,7 @@ beforeEach(() => {
   logged = [];
   for (const level of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-      logged.push(parts.map(String).join(' '));
+      logged.push(format(...parts));
     });
   }
 });
@@ -133,6 +135,8 @@ describe('signed in', () => {
       await injectFault({ path: '/own-overview', ...fault });
       const failure = await failureOf(getAPIClient().get('/own-overview?auth=im-pfad'));
       pvLog.error(`overview: ${describeFailure(failure)}`);
+      // A caller that logs the whole failure must not leak the token either.
+      console.error(inspect(failure, { depth: 10 }));
 
       expect(toProblem(failure)).toMatchObject({
         kind,
@@ -142,9 +146,11 @@ describe('signed in', () => {
       });
       const config = (failure as { config: { headers: { has(name: string): boolean } } }).config;
       expect(config.headers.has('CustomAuth')).toBe(false);
+      const [line, whole] = logged;
+      expect(line).toMatch(/^\*\*\* overview: GET \/own-overview/);
+      expect(line).not.toContain('im-pfad');
+      expect(whole).toContain('/own-overview');
       expect(logged.join('\n')).not.toContain(token);
-      expect(logged.join('\n')).not.toContain('im-pfad');
-      expect(logged).toContainEqual(expect.stringMatching(/^\*\*\* overview: GET \/own-overview/));
     },
   );
 });

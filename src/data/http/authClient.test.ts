@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { withoutAuthHeader } from './authClient';
@@ -10,14 +12,14 @@ function failureWith(request: unknown) {
 }
 
 describe('withoutAuthHeader', () => {
-  it('takes the token out of the config and of the header list an XMLHttpRequest keeps', () => {
+  it('takes the token out of the config and drops the request that keeps the sent headers', () => {
     const request = { _headers: { customauth: 'geheimes-token', accept: 'application/json' } };
     const failure = withoutAuthHeader(failureWith(request)) as AxiosError;
 
     expect(failure.config?.headers.has('CustomAuth')).toBe(false);
     expect(failure.config?.headers.get('Accept')).toBe('application/json');
-    expect(request._headers).toEqual({ accept: 'application/json' });
-    expect(JSON.stringify(failure.toJSON())).not.toContain('geheimes-token');
+    expect(failure.request).toBeUndefined();
+    expect(inspect(failure, { depth: 10 })).not.toContain('geheimes-token');
   });
 
   it('hands other failures on untouched', () => {

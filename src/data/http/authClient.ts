@@ -49,17 +49,16 @@ function dropAuthHeader(headers: unknown) {
 
 /**
  * Failures travel on to callers that may log or report them whole, so the token is taken out of
- * the request they carry first (the request config, and the header list that React Native's
- * XMLHttpRequest keeps).
+ * what they carry first: the request config keeps the header set, and the platform's request
+ * object keeps the sent headers (React Native's XMLHttpRequest in a list, Node's in the raw header
+ * text), so it is not handed on. Callers tell a missing answer by the missing `response`.
  */
 export function withoutAuthHeader(failure: unknown): unknown {
   if (isAxiosError(failure)) {
     dropAuthHeader(failure.config?.headers);
     dropAuthHeader(failure.response?.config?.headers);
-    const request: unknown = failure.request;
-    if (request && typeof request === 'object') {
-      dropAuthHeader(Object.getOwnPropertyDescriptor(request, '_headers')?.value);
-    }
+    failure.request = undefined;
+    if (failure.response) failure.response.request = undefined;
   }
   return failure;
 }

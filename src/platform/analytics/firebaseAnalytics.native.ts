@@ -8,8 +8,8 @@ import {
 import type { FirebaseAnalyticsPort } from './types';
 
 export const firebaseAnalytics: FirebaseAnalyticsPort = {
-  setAnalyticsCollectionEnabled: (enabled) =>
+  setAnalyticsCollectionEnabled: async (enabled) =>
     setAnalyticsCollectionEnabled(getAnalytics(), enabled),
-  logAppOpen: () => logAppOpen(getAnalytics()),
+  logAppOpen: async () => logAppOpen(getAnalytics()),
   logEvent: async (name, params) => logEvent(getAnalytics(), name, params),
 };
