@@ -18,10 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'de.plumeva.kochkurse',
     supportsTablet: true,
     ...(iosServices ? { googleServicesFile: iosServices } : {}),
-    infoPlist: {
-      NSUserTrackingUsageDescription:
-        'Wir nutzen diese Angaben, um die App zu verbessern und dir passende Kurse zu zeigen.',
-    },
   },
   android: {
     package: 'de.plumeva.kochkurse',

@@ -1,9 +1,14 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 // The local back end, the tests and the benchmarks are not part of the app bundle.
-config.resolver.blockList = [/\/devserver\/.*/, /\/\.bench-tmp\/.*/, /\/e2e\/.*/, /\/\.data\/.*/];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = ['devserver', '.bench-tmp', 'e2e', '.data'].map(
+  (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`),
+);
 
 module.exports = config;

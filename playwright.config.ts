@@ -22,7 +22,12 @@ export default defineConfig({
       name: 'chromium',
       use: {
         ...devices['Desktop Chrome'],
-        launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_FLAGS },
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: CHROMIUM_FLAGS,
+          // Chromium's sandbox cannot start as root; every other user keeps it.
+          chromiumSandbox: process.getuid?.() !== 0,
+        },
       },
     },
   ],

@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** Starts the services and serves a web edition built for them; the returned step stops all. */
 export default async function globalSetup() {
   const webDir = path.join(ROOT, 'dist-e2e');
-  // The test command exports once before; a run of Playwright on its own builds what is missing.
+  // E2E_REUSE_EXPORT=1 skips the export while working on the journeys themselves.
   if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
     exportWeb(webDir, TEST_PORTS);
   }

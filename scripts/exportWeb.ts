@@ -5,6 +5,9 @@ import { appEnvironment, type ServicePorts } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** Expo must not ask any server but loopback. */
+export const OFFLINE_EXPO_ENV = { CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
 /** Exports the web edition, with the app's settings pointing at the given services, offline. */
 export function exportWeb(outputDir: string, ports: ServicePorts) {
   execFileSync(
@@ -16,9 +19,7 @@ export function exportWeb(outputDir: string, ports: ServicePorts) {
       env: {
         ...process.env,
         ...appEnvironment(ports),
-        CI: 'true',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...OFFLINE_EXPO_ENV,
       },
     },
   );

@@ -19,7 +19,8 @@ export const START_PORTS: ServicePorts = {
   authEmulator: 9099,
   emulatorHub: 4400,
   emulatorLogging: 4500,
-  web: 8081,
+  // Metro's own port (8081) stays free for `npx expo start`.
+  web: 8090,
 };
 
 export const TEST_PORTS: ServicePorts = {

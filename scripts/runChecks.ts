@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { OFFLINE_EXPO_ENV } from './exportWeb';
+
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'test-results');
-const OFFLINE_EXPO = { CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 interface Outcome {
   passed: number;
@@ -25,20 +26,30 @@ interface Finished {
   outcome: Outcome;
 }
 
+// A step that hangs must not hold CI until its own limit: it is ended and counted as failed.
+const STEP_LIMIT_MS = 20 * 60_000;
+
+// Each step runs in a process group of its own, ended with the runner when it is interrupted.
+const running = new Set<number>();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    running.forEach((pid) => process.kill(-pid, 'SIGTERM'));
+    process.exit(1);
+  });
+}
+
 function run(step: Step): Promise<Finished> {
   const started = Date.now();
   return new Promise((resolve) => {
     const [command, ...args] = step.command;
-    const child = spawn(command!, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...step.env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
     // Steps run side by side: each one's output is printed in one piece when it ends.
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
+    let settled = false;
+    const finish = (code: number | null, note = '') => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(limit);
+      if (child.pid !== undefined) running.delete(child.pid);
       const ok = code === 0;
       let outcome: Outcome = ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
       if (step.counts) {
@@ -52,10 +63,25 @@ function run(step: Step): Promise<Finished> {
       }
       const seconds = (Date.now() - started) / 1000;
       console.log(
-        `\n==== ${step.name} (${seconds.toFixed(1)} s, exit ${code})\n${output.trimEnd()}`,
+        `\n==== ${step.name} (${seconds.toFixed(1)} s, exit ${code})${note}\n${output.trimEnd()}`,
       );
       resolve({ name: step.name, seconds, outcome });
+    };
+    const child = spawn(command!, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...step.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    if (child.pid !== undefined) running.add(child.pid);
+    const limit = setTimeout(() => {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      finish(null, ` ended after ${STEP_LIMIT_MS / 60_000} minutes`);
+    }, STEP_LIMIT_MS);
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => finish(null, ` could not start: ${error.message}`));
+    child.on('close', (code) => finish(code));
   });
 }
 
@@ -108,13 +134,12 @@ const jestRuns: Step[] = [
 const nativeBundles: Step[] = ['android', 'ios'].map((platform) => ({
   name: `${platform} bundle`,
   command: [bin('expo'), 'export', '--platform', platform, '--output-dir', `dist-${platform}`],
-  env: OFFLINE_EXPO,
+  env: OFFLINE_EXPO_ENV,
 }));
 
 const browserJourneys: Step = {
   name: 'browser journeys',
   command: [bin('playwright'), 'test'],
-  env: { E2E_REUSE_EXPORT: '0' },
   counts: () => {
     const { stats } = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
       'playwright.json',
@@ -147,4 +172,8 @@ async function main() {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});

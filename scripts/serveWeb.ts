@@ -29,8 +29,13 @@ export interface WebServer {
 export function serveWeb(dir: string, port: number): Promise<WebServer> {
   const root = path.resolve(dir);
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, pathname);
+    let file: string;
+    try {
+      file = path.join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     if (!file.startsWith(root + path.sep) && file !== root) {
       response.writeHead(400).end();
       return;
@@ -43,7 +48,9 @@ export function serveWeb(dir: string, port: number): Promise<WebServer> {
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': 'no-cache',
     });
-    fs.createReadStream(file).pipe(response);
+    fs.createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

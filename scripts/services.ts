@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { PROJECT_ID, type ServicePorts } from './ports';
@@ -21,6 +22,25 @@ export interface ServiceOptions {
   output?: 'inherit' | string;
 }
 
+function hasEnded(child: ChildProcess) {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+/** Fails at once when another program holds a port: its answers would be taken for ours. */
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', () => reject(new Error(`port ${port} on 127.0.0.1 is in use`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+function logTail(output: ServiceOptions['output']): string {
+  if (output === undefined || output === 'inherit') return '';
+  const lines = fs.readFileSync(output, 'utf8').trimEnd().split('\n').slice(-30);
+  return `\n--- last lines of ${output}\n${lines.join('\n')}`;
+}
+
 async function waitUntilAnswers(
   url: string,
   child: ChildProcess,
@@ -29,9 +49,9 @@ async function waitUntilAnswers(
 ) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${name} ended with code ${child.exitCode}`);
+    if (hasEnded(child)) throw new Error(`${name} ended (${child.exitCode ?? child.signalCode})`);
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (response.status < 500) return;
     } catch {
       // not listening yet
@@ -41,19 +61,21 @@ async function waitUntilAnswers(
   throw new Error(`${name} did not answer at ${url} within ${timeoutMs / 1000} s`);
 }
 
-/** Ends a process group we started, and waits for it (a second signal after a grace period). */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  if (child.pid === undefined || hasEnded(child)) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Ends a process group we started, and waits for it (SIGKILL after a grace period). */
 async function stopGroup(child: ChildProcess) {
-  if (child.exitCode !== null || child.pid === undefined) return;
+  if (hasEnded(child)) return;
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, name);
-    } catch {
-      // already gone
-    }
-  };
-  signal('SIGTERM');
-  const timer = setTimeout(() => signal('SIGKILL'), 5000);
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
   await ended;
   clearTimeout(timer);
 }
@@ -64,43 +86,74 @@ function spawnGroup(
   env: Record<string, string>,
   output: ServiceOptions['output'],
 ) {
-  const stdio = output === undefined || output === 'inherit' ? 'inherit' : fs.openSync(output, 'a');
-  return spawn(command, args, {
+  const log = output === undefined || output === 'inherit' ? undefined : fs.openSync(output, 'a');
+  const stdio = log ?? 'inherit';
+  // A group of its own, so that stopping it also ends what it started.
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', stdio, stdio],
     detached: true,
   });
+  if (log !== undefined) fs.closeSync(log);
+  return child;
 }
 
-/** Starts the Auth emulator, then the local back end; both are stopped again by `stop`. */
+/** The committed emulator config, with the ports (and host) of this run. */
+function writeEmulatorConfig(ports: ServicePorts, dataDir: string): string {
+  const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+  config.emulators.auth.port = ports.authEmulator;
+  config.emulators.auth.host = process.env.AUTH_EMULATOR_HOST ?? config.emulators.auth.host;
+  config.emulators.hub.port = ports.emulatorHub;
+  config.emulators.logging.port = ports.emulatorLogging;
+  const file = path.join(dataDir, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify(config, null, 2));
+  return file;
+}
+
+/** Starts the Auth emulator, then the local back end; `stop` ends both (also on exit or a signal). */
 export async function startServices(options: ServiceOptions): Promise<RunningServices> {
-  const { ports, dataDir } = options;
+  const { ports, dataDir, output } = options;
   fs.mkdirSync(dataDir, { recursive: true });
-  const firebaseConfig = path.join(dataDir, 'firebase.json');
-  fs.writeFileSync(
-    firebaseConfig,
-    JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port: ports.authEmulator },
-        ui: { enabled: false },
-        hub: { port: ports.emulatorHub },
-        logging: { port: ports.emulatorLogging },
-        singleProjectMode: true,
-      },
-    }),
-  );
-  const quiet = { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' };
   const children: ChildProcess[] = [];
-  const stop = async () => {
-    await Promise.all(children.reverse().map(stopGroup));
+
+  let stopping: Promise<void> | undefined;
+  const stop = () =>
+    (stopping ??= (async () => {
+      process.off('exit', killAll);
+      signals.forEach((signal) => process.off(signal, onSignal));
+      await Promise.all([...children].reverse().map(stopGroup));
+    })());
+
+  // The groups must not outlive this process: a signal stops them cleanly and is then acted on
+  // as usual; an exit without stop() kills them.
+  const killAll = () => children.forEach((child) => signalGroup(child, 'SIGKILL'));
+  const onSignal = (signal: NodeJS.Signals) => {
+    void stop().finally(() => process.kill(process.pid, signal));
   };
+  const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  process.once('exit', killAll);
+  signals.forEach((signal) => process.once(signal, onSignal));
+
   try {
+    await Promise.all(
+      [ports.authEmulator, ports.emulatorHub, ports.emulatorLogging, ports.devserver].map(
+        assertPortFree,
+      ),
+    );
     const emulator = spawnGroup(
       path.join(ROOT, 'node_modules/.bin/firebase'),
-      ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', firebaseConfig],
-      quiet,
-      options.output,
+      [
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        PROJECT_ID,
+        '--config',
+        writeEmulatorConfig(ports, dataDir),
+      ],
+      { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+      output,
     );
     children.push(emulator);
     const emulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
@@ -116,7 +169,7 @@ export async function startServices(options: ServiceOptions): Promise<RunningSer
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.authEmulator}`,
         DEVSERVER_TEST_FAULTS: options.testFaults ? '1' : '0',
       },
-      options.output,
+      output,
     );
     children.push(devserver);
     const apiUrl = `http://127.0.0.1:${ports.devserver}`;
@@ -124,7 +177,8 @@ export async function startServices(options: ServiceOptions): Promise<RunningSer
     return { apiUrl, emulatorUrl, stop };
   } catch (error) {
     await stop();
-    throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(message + logTail(output));
   }
 }
 

@@ -13,18 +13,13 @@ async function main() {
     dataDir: path.join(ROOT, '.data/devserver'),
     output: 'inherit',
   });
-  let web: Awaited<ReturnType<typeof serveWeb>> | undefined;
-  const stop = async () => {
-    await web?.close();
-    await services.stop();
-  };
-  process.once('SIGINT', () => void stop().then(() => process.exit(0)));
-  process.once('SIGTERM', () => void stop().then(() => process.exit(0)));
+  // Ctrl+C stops the services (startServices listens for it); the web server ends with us.
+  let web: Awaited<ReturnType<typeof serveWeb>>;
   try {
     exportWeb(path.join(ROOT, 'dist'), START_PORTS);
     web = await serveWeb(path.join(ROOT, 'dist'), START_PORTS.web);
   } catch (error) {
-    await stop();
+    await services.stop();
     throw error;
   }
   console.log(`

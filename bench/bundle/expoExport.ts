@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
+import { OFFLINE_EXPO_ENV } from '../../scripts/exportWeb';
+
 export type Platform = 'web' | 'android';
 
 export interface ExportResult {
@@ -38,7 +40,7 @@ export function expoExport({
     {
       cwd: appRoot,
       stdio: ['ignore', out, out],
-      env: { ...process.env, ...env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, ...OFFLINE_EXPO_ENV },
     },
   );
   return new Promise((resolve) => {

@@ -41,7 +41,9 @@ export function registerFaults(app: FastifyInstance) {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const fault = faults.get(request.url.split('?')[0] ?? '');
+    const path = request.url.split('?')[0] ?? '';
+    // The test routes themselves stay reachable, so that a fault can always be cleared.
+    const fault = path.startsWith('/__test/') ? undefined : faults.get(path);
     if (!fault || request.method === 'OPTIONS') return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {

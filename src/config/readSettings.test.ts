@@ -13,6 +13,15 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['apiUrl', 'https://api.example.de/', 'https://api.example.de'],
+    ['strapiUrl', 'https://cms.example.de//', 'https://cms.example.de'],
+    ['websiteUrl', 'https://www.example.de', 'https://www.example.de/'],
+    ['strapiS3Url', 'https://s3.example.de/strapi/', 'https://s3.example.de/strapi/'],
+  ] as const)('gives %s the ending its callers expect (%s)', (name, value, expected) => {
+    expect(readSettings({ [name]: value }, true)[name]).toBe(expected);
+  });
+
+  it.each([
     ['https://api.example.de', true],
     ['http://127.0.0.1:4010', true],
     ['http://127.8.9.1', true],

@@ -81,6 +81,21 @@ const ADDRESS_SETTINGS: SettingName[] = [
   'authEmulatorUrl',
 ];
 
+/** Base addresses that callers append a key or path to directly; all others get "/" + path. */
+const SLASH_ENDED = new Set<SettingName>([
+  'imageServiceUrl',
+  'imageCdnUrl',
+  'websiteUrl',
+  'wordpressS3Url',
+  'strapiS3Url',
+]);
+
+function normalisedAddress(name: SettingName, value: string): string {
+  if (value === '') return value;
+  const bare = value.replace(/\/+$/, '');
+  return SLASH_ENDED.has(name) ? `${bare}/` : bare;
+}
+
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 export function isSecureAddress(address: string): boolean {
@@ -97,7 +112,7 @@ export function isSecureAddress(address: string): boolean {
 export class SettingsError extends Error {}
 
 /**
- * Merges the given values over the local defaults. A production build refuses plain-http addresses
+ * Merges the given values over the local defaults and gives every address its one form of ending. A production build refuses plain-http addresses
  * off the device (the ID token travels with every request), and the empty emulator address means none.
  */
 export function readSettings(source: SettingsSource, production: boolean): Settings {
@@ -106,6 +121,7 @@ export function readSettings(source: SettingsSource, production: boolean): Setti
     const value = source[name];
     if (value !== undefined) settings[name] = value.trim();
   }
+  for (const name of ADDRESS_SETTINGS) settings[name] = normalisedAddress(name, settings[name]);
   if (production) {
     const refused = ADDRESS_SETTINGS.filter(
       (name) => settings[name] !== '' && !isSecureAddress(settings[name]),

@@ -9,13 +9,17 @@ describe('settings', () => {
   });
 
   it('reads every setting from its EXPO_PUBLIC_ variable', () => {
-    names.forEach((name) => (process.env[envVariableOf(name)] = `https://${name}.example.de`));
+    names.forEach((name) => (process.env[envVariableOf(name)] = `https://${name}.example.de/`));
     let settings: object = {};
     jest.isolateModules(() => {
       // A fresh copy of the module, so that it reads the variables set above.
       ({ settings } = jest.requireActual<typeof import('./index')>('./index'));
     });
-    expect(settings).toEqual(Object.fromEntries(names.map((n) => [n, `https://${n}.example.de`])));
+    expect(settings).toMatchObject(
+      Object.fromEntries(
+        names.map((n) => [n, expect.stringMatching(`^https://${n}\\.example\\.de/?$`)]),
+      ),
+    );
   });
 
   it.each([

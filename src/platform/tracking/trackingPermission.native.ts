@@ -15,8 +15,8 @@ function toStatus(response: PermissionResponse): TrackingStatus {
     case PermissionStatus.UNDETERMINED:
       return 'not-determined';
     default:
-      // A refusal that cannot be asked again is set by the device's owner, not the user.
-      return response.canAskAgain ? 'denied' : 'restricted';
+      // The platform reports a refusal and a restriction alike; neither switches anything on.
+      return 'denied';
   }
 }
 
