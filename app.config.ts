@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'Plumeva' },
   plugins: [
     'expo-font',
+    'expo-sqlite',
     ['expo-splash-screen', { backgroundColor: '#2a3349' }],
     [
       'expo-tracking-transparency',
