@@ -11,7 +11,8 @@ const ROOT = path.resolve(__dirname, '..');
 
 /** Starts the services and serves a web edition built for them; the returned step stops all. */
 export default async function globalSetup() {
-  const webDir = path.join(ROOT, 'dist-e2e');
+  // A run on moved ports (TEST_PORT_OFFSET) builds its own copy beside the default one.
+  const webDir = path.join(ROOT, `dist-e2e-${TEST_PORTS.web}`);
   // E2E_REUSE_EXPORT=1 skips the export while working on the journeys themselves.
   if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
     exportWeb(webDir, TEST_PORTS);

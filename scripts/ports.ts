@@ -23,12 +23,15 @@ export const START_PORTS: ServicePorts = {
   web: 8090,
 };
 
+// TEST_PORT_OFFSET moves every test port, so that two test runs on one machine do not meet.
+const offset = Number(process.env.TEST_PORT_OFFSET ?? 0);
+
 export const TEST_PORTS: ServicePorts = {
-  devserver: 4110,
-  authEmulator: 9199,
-  emulatorHub: 4401,
-  emulatorLogging: 4501,
-  web: 8181,
+  devserver: 4110 + offset,
+  authEmulator: 9199 + offset,
+  emulatorHub: 4401 + offset,
+  emulatorLogging: 4501 + offset,
+  web: 8181 + offset,
 };
 
 export const PROJECT_ID = 'demo-kochkurse';

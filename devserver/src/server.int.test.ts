@@ -24,14 +24,14 @@ describe('local back end', () => {
     const response = await fetch(`${backEnd}/own-overview`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:8181',
+        Origin: 'http://127.0.0.1:8090',
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'customauth',
       },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-headers')).toMatch(/CustomAuth/);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8181');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8090');
   });
 
   it('has no test routes unless the tests switch them on', async () => {

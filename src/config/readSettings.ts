@@ -8,6 +8,7 @@ export interface Settings {
   /** Base addresses of the image service (legacy pictures) and the image CDN (CMS pictures), ending with "/". */
   imageServiceUrl: string;
   imageCdnUrl: string;
+  /** The random-image service; pictures are asked under "/random/{width}x{height}". */
   randomImageUrl: string;
   /** Website and picture buckets, each ending with "/". */
   websiteUrl: string;
@@ -42,7 +43,7 @@ export const LOCAL_DEFAULTS: Settings = {
   videoHostUrl: `${LOCAL_BACK_END}/videos`,
   imageServiceUrl: `${LOCAL_BACK_END}/img/`,
   imageCdnUrl: `${LOCAL_BACK_END}/img/`,
-  randomImageUrl: `${LOCAL_BACK_END}/random`,
+  randomImageUrl: LOCAL_BACK_END,
   websiteUrl: `${LOCAL_BACK_END}/web/`,
   wordpressS3Url: `${LOCAL_BACK_END}/s3/wordpress/`,
   strapiS3Url: `${LOCAL_BACK_END}/s3/strapi/`,

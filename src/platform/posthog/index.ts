@@ -1,0 +1,2 @@
+export type { PosthogClient, PosthogProperties, PosthogStarter } from './types';
+export { posthogStarter } from './posthogStarter';

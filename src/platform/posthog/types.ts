@@ -1,0 +1,15 @@
+export type PosthogProperties = Record<string, unknown>;
+
+/** The PostHog calls the app makes. */
+export interface PosthogClient {
+  capture(event: string, properties?: PosthogProperties): void;
+  identify(distinctId: string, properties?: PosthogProperties): void;
+  reset(): void;
+  /** Sends what is queued now. */
+  flush(): Promise<void>;
+}
+
+export interface PosthogStarter {
+  /** Starts a client for the project key on the host and answers once it is ready. */
+  start(key: string, host: string): Promise<PosthogClient>;
+}
