@@ -12,7 +12,8 @@ export const OFFLINE_EXPO_ENV = { CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMET
 export function exportWeb(outputDir: string, ports: ServicePorts) {
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
+    // --clear: Metro's cache keeps the EXPO_PUBLIC_ values of the last build inlined otherwise.
+    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -9,15 +9,21 @@ export interface DevServerConfig {
   authEmulatorHost: string;
   /** The fault-injection route exists only when the tests switch it on. */
   testFaults: boolean;
+  /** What "/posthog-app" names: the capture sink of this back end, as the app reaches it. */
+  posthogHost: string;
+  posthogKey: string;
 }
 
 export function readConfig(env: Record<string, string | undefined> = process.env): DevServerConfig {
+  const port = Number(env.DEVSERVER_PORT ?? 4010);
   return {
     host: env.DEVSERVER_HOST ?? '127.0.0.1',
-    port: Number(env.DEVSERVER_PORT ?? 4010),
+    port,
     dataDir: path.resolve(env.DEVSERVER_DATA_DIR ?? '.data/devserver'),
     projectId: env.FIREBASE_PROJECT_ID ?? 'demo-kochkurse',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
     testFaults: env.DEVSERVER_TEST_FAULTS === '1',
+    posthogHost: env.DEVSERVER_POSTHOG_HOST ?? `http://127.0.0.1:${port}/ph`,
+    posthogKey: env.DEVSERVER_POSTHOG_KEY ?? 'local-posthog-key',
   };
 }

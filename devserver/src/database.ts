@@ -35,6 +35,14 @@ export function openDatabase(dataDir: string): DevDatabase {
       recipe_id INTEGER NOT NULL,
       PRIMARY KEY (user_id, recipe_id)
     );
+    CREATE TABLE IF NOT EXISTS posthog_events (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      api_key TEXT NOT NULL,
+      event TEXT NOT NULL,
+      distinct_id TEXT,
+      properties TEXT NOT NULL,
+      received_at TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS push_tokens (
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       token TEXT NOT NULL,

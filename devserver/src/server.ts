@@ -6,6 +6,7 @@ import type { DevServerConfig } from './config';
 import { openDatabase } from './database';
 import { registerFaults } from './faults';
 import { registerOwnRoutes } from './routes/own';
+import { registerPosthog } from './routes/posthog';
 
 export async function buildServer(
   config: DevServerConfig,
@@ -29,5 +30,6 @@ export async function buildServer(
 
   app.get('/health', async () => ({ ok: true }));
   registerOwnRoutes(app, db, verify);
+  await registerPosthog(app, db, config);
   return app;
 }

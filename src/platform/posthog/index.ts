@@ -1,2 +1,2 @@
-export type { PosthogClient, PosthogProperties, PosthogStarter } from './types';
+export type { JsonValue, PosthogClient, PosthogProperties, PosthogStarter } from './types';
 export { posthogStarter } from './posthogStarter';

@@ -1,4 +1,7 @@
-export type PosthogProperties = Record<string, unknown>;
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export type PosthogProperties = Record<string, JsonValue>;
 
 /** The PostHog calls the app makes. */
 export interface PosthogClient {

@@ -1,0 +1,98 @@
+import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
+import { startedClients } from '../../platform/posthog/posthogStarter.node';
+import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
+import { PvCache } from '../cache/PvCache';
+import { runPosthogBootstrap } from './posthogBootstrap';
+import { getPosthogClient, posthogCapture } from './posthogHandle';
+
+const env = appEnvironment(TEST_PORTS);
+const backEnd = env.EXPO_PUBLIC_API_URL!;
+const defaultHost = env.EXPO_PUBLIC_POSTHOG_HOST!;
+const defaultKey = 'local-posthog-key';
+
+async function testRoute(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backEnd}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function cached() {
+  return { host: await PvCache.get('POSTHOG_HOST'), key: await PvCache.get('POSTHOG_KEY') };
+}
+
+function lastStarted() {
+  const started = startedClients.at(-1)!;
+  return { host: started.host, key: started.key };
+}
+
+beforeEach(async () => {
+  storageStandIn.reset();
+  await testRoute('DELETE', 'faults');
+  await testRoute('DELETE', 'posthog-events');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PostHog bootstrap', () => {
+  it('drops an event sent before the client is ready, and delivers one sent after', async () => {
+    posthogCapture('zu früh', { seite: 'start' });
+    expect(getPosthogClient()).toBeNull();
+
+    await runPosthogBootstrap();
+    expect(console.log).toHaveBeenCalledWith('*** posthog promised fulfilled');
+    posthogCapture('orm error', { error: 'Datei gesperrt' });
+    await getPosthogClient()!.flush();
+
+    expect(await testRoute('GET', 'posthog-events')).toEqual([
+      {
+        apiKey: defaultKey,
+        event: 'orm error',
+        distinctId: 'anonym',
+        properties: { error: 'Datei gesperrt' },
+      },
+    ]);
+  });
+
+  it('starts with the defaults and caches nothing when the first start is offline', async () => {
+    await testRoute('POST', 'faults', { path: '/posthog-app', drop: true });
+    await runPosthogBootstrap();
+    expect(lastStarted()).toEqual({ host: defaultHost, key: defaultKey });
+    expect(await cached()).toEqual({ host: undefined, key: undefined });
+  });
+
+  it('takes another host and its key at once, and caches the answer', async () => {
+    await PvCache.set('POSTHOG_HOST', 'https://alt.beispiel.test');
+    await PvCache.set('POSTHOG_KEY', 'alter-schluessel');
+    await testRoute('POST', 'posthog-app', { host: `${backEnd}/ph`, key: 'neuer-schluessel' });
+
+    await runPosthogBootstrap();
+    expect(lastStarted()).toEqual({ host: `${backEnd}/ph`, key: 'neuer-schluessel' });
+    expect(await cached()).toEqual({ host: `${backEnd}/ph`, key: 'neuer-schluessel' });
+  });
+
+  it('keeps the cached key for this start when the host is unchanged', async () => {
+    await PvCache.set('POSTHOG_HOST', defaultHost);
+    await PvCache.set('POSTHOG_KEY', 'alter-schluessel');
+    await testRoute('POST', 'posthog-app', { host: defaultHost, key: 'neuer-schluessel' });
+
+    await runPosthogBootstrap();
+    expect(lastStarted()).toEqual({ host: defaultHost, key: 'alter-schluessel' });
+    expect(await cached()).toEqual({ host: defaultHost, key: 'neuer-schluessel' });
+  });
+
+  it.each([
+    ['a plain-http host off the device', { host: 'http://ph.beispiel.test', key: 'k' }],
+    ['an empty host', { host: '', key: 'k' }],
+    ['an empty key', { host: 'https://ph.beispiel.test', key: '' }],
+    ['no members', {}],
+  ])('neither takes nor caches an answer with %s', async (_, answer) => {
+    await testRoute('POST', 'posthog-app', answer);
+    await runPosthogBootstrap();
+    expect(lastStarted()).toEqual({ host: defaultHost, key: defaultKey });
+    expect(await cached()).toEqual({ host: undefined, key: undefined });
+  });
+});
