@@ -14,3 +14,6 @@ jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
   enableScreens: () => undefined,
 }));
+// Unit tests reach no server: the app's calls go to a loopback port where nothing listens.
+process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_STRAPI_URL = 'http://127.0.0.1:9/cms';
