@@ -1,5 +1,6 @@
 import {
   analyticsRecord,
+  firebaseAnalytics,
   resetAnalyticsRecord,
 } from '../platform/analytics/firebaseAnalytics.node';
 import { deviceInfoStandIn } from '../platform/deviceInfo/deviceInfo.node';
@@ -134,8 +135,7 @@ it('survives failing side tasks without touching the rest', async () => {
     },
     deviceInfo: { isTablet: () => Promise.reject(new Error('no device')) },
     firebaseAnalytics: {
-      setAnalyticsCollectionEnabled: async () => undefined,
-      logEvent: async () => undefined,
+      ...firebaseAnalytics,
       logAppOpen: () => {
         throw new Error('analytics not configured');
       },

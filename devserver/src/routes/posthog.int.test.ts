@@ -10,7 +10,8 @@ const batch = {
 };
 
 async function sink(body: Buffer | string, headers: Record<string, string>) {
-  return fetch(`${backEnd}/ph/batch/`, { method: 'POST', headers, body });
+  const payload = typeof body === 'string' ? body : new Uint8Array(body);
+  return fetch(`${backEnd}/ph/batch/`, { method: 'POST', headers, body: payload });
 }
 
 describe('PostHog capture sink', () => {

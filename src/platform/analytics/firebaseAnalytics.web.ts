@@ -12,7 +12,7 @@ declare global {
 }
 
 function recordingOnPage(): FirebaseAnalyticsPort {
-  const record: AnalyticsRecord = { collectionEnabled: null, events: [] };
+  const record: AnalyticsRecord = { collectionEnabled: null, events: [], userProperties: {} };
   globalThis.__recordedAnalytics = record;
   return createRecordingAnalytics(record);
 }
@@ -35,9 +35,17 @@ function firebaseOnWeb(): FirebaseAnalyticsPort {
       const analytics = await ready();
       analytics?.sdk.logEvent(analytics.instance, 'app_open');
     },
+    async logStandardEvent(name, params) {
+      const analytics = await ready();
+      analytics?.sdk.logEvent(analytics.instance, name as string, { ...params });
+    },
     async logEvent(name, params) {
       const analytics = await ready();
       analytics?.sdk.logEvent(analytics.instance, name, params);
+    },
+    async setUserProperties(properties) {
+      const analytics = await ready();
+      analytics?.sdk.setUserProperties(analytics.instance, properties);
     },
   };
 }

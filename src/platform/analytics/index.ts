@@ -1,2 +1,9 @@
-export type { AnalyticsParams, FirebaseAnalyticsPort, RecordedAnalyticsEvent } from './types';
+export type {
+  AnalyticsItem,
+  AnalyticsParams,
+  FirebaseAnalyticsPort,
+  RecordedAnalyticsEvent,
+  StandardEventName,
+  StandardEvents,
+} from './types';
 export { firebaseAnalytics } from './firebaseAnalytics';

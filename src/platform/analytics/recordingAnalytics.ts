@@ -4,6 +4,7 @@ import type { FirebaseAnalyticsPort, RecordedAnalyticsEvent } from './types';
 export interface AnalyticsRecord {
   collectionEnabled: boolean | null;
   events: RecordedAnalyticsEvent[];
+  userProperties: Record<string, string | null>;
 }
 
 export function createRecordingAnalytics(record: AnalyticsRecord): FirebaseAnalyticsPort {
@@ -14,8 +15,14 @@ export function createRecordingAnalytics(record: AnalyticsRecord): FirebaseAnaly
     async logAppOpen() {
       record.events.push({ name: 'app_open' });
     },
+    async logStandardEvent(name, params) {
+      record.events.push({ name, params: { ...params } });
+    },
     async logEvent(name, params) {
       record.events.push(params === undefined ? { name } : { name, params });
+    },
+    async setUserProperties(properties) {
+      Object.assign(record.userProperties, properties);
     },
   };
 }
