@@ -5,6 +5,7 @@ import { createTokenVerifier, type TokenVerifier } from './auth';
 import type { DevServerConfig } from './config';
 import { openDatabase } from './database';
 import { registerFaults } from './faults';
+import { registerImageRoutes } from './routes/images';
 import { registerOwnRoutes } from './routes/own';
 import { registerPosthog } from './routes/posthog';
 
@@ -30,6 +31,7 @@ export async function buildServer(
 
   app.get('/health', async () => ({ ok: true }));
   registerOwnRoutes(app, db, verify);
+  registerImageRoutes(app);
   await registerPosthog(app, db, config);
   return app;
 }

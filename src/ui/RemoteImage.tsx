@@ -1,0 +1,67 @@
+import { Image, type ImageErrorEventData } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getImageUri } from '../data/images';
+import { pvLog } from '../data/pvLog';
+import { COLOR_CREAM_02 } from './colors';
+
+export interface RemoteImageProps {
+  /** The picture's address as the record gives it. */
+  uri?: string | null;
+  /** Used when `uri` is empty. */
+  uriAlternative?: string | null;
+  style?: StyleProp<ViewStyle>;
+  /** Without a label the picture is decoration and hidden from screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A record's picture through the image service, covering its frame. The frame stays a cream
+ * box while the picture loads, and when there is none or it fails.
+ */
+export function RemoteImage({
+  uri,
+  uriAlternative = null,
+  style = {},
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
+  const source = useMemo(() => getImageUri(uri, uriAlternative), [uri, uriAlternative]);
+  // Kept per address, so that a new address gets its own attempt.
+  const [failedSource, setFailedSource] = useState<string>();
+  const decorative = !accessibilityLabel;
+
+  function onError(event: ImageErrorEventData) {
+    pvLog.warn(`RemoteImage ${source} failed: ${event.error}`);
+    setFailedSource(source);
+  }
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      accessible={!decorative}
+      role={decorative ? undefined : 'img'}
+      aria-label={accessibilityLabel}
+      aria-hidden={decorative}
+    >
+      {source !== undefined && source !== failedSource && (
+        <Image
+          testID={testID && `${testID}-picture`}
+          source={{ uri: source }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+          accessible={false}
+          onError={onError}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: COLOR_CREAM_02, overflow: 'hidden' },
+});
