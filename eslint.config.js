@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'artifacts/*',
+      // HLS segments (MPEG transport streams) share the .ts ending with TypeScript.
+      'devserver/seed/videos/**',
     ],
   },
   {

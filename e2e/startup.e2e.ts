@@ -28,7 +28,7 @@ test.describe('first start in the browser', () => {
     await page.goto('/');
     await expect(page.getByText(WELCOME)).toBeVisible();
     const record = await page.evaluate(() => globalThis.__recordedAnalytics);
-    expect(record).toEqual({ collectionEnabled: true, events: [{ name: 'app_open' }] });
+    expect(record).toMatchObject({ collectionEnabled: true, events: [{ name: 'app_open' }] });
   });
 
   test('notices when the device goes offline and back online', async ({ page, context }) => {

@@ -1,0 +1,25 @@
+import { performance } from 'node:perf_hooks';
+
+const WARM_UPS = 3;
+
+/** Median milliseconds of `runs` calls after a few warm-up calls. */
+export async function medianMs(runs: number, step: () => unknown): Promise<number> {
+  for (let i = 0; i < WARM_UPS; i += 1) await step();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await step();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)]!;
+}
+
+export const round = (value: number, digits = 3) => Number(value.toFixed(digits));
+
+export function table(header: string[], rows: string[][]): string {
+  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((r) => r[col]!.length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]!) : cell.padStart(widths[col]!)));
+  return [header, ...rows].map((cells) => line(cells).join('  ')).join('\n');
+}

@@ -1,0 +1,2 @@
+export type { SqliteDatabase, SqliteFile, SqlitePort } from './types';
+export { sqlite } from './sqlite';
