@@ -12,6 +12,15 @@ export interface DevServerConfig {
   /** What "/posthog-app" names: the capture sink of this back end, as the app reaches it. */
   posthogHost: string;
   posthogKey: string;
+  /** The key that the search routes expect, as the app's search setting sends it. */
+  searchApiKey: string;
+  /** A file of recipe records that replaces the seed's recipes (the benchmark's multiplied set). */
+  recipesFile?: string;
+  /**
+   * The back end's address as the app reaches it, for the picture, file and video addresses in the
+   * content; by default taken from each request, so that a phone on the network gets its own.
+   */
+  publicUrl?: string;
 }
 
 export function readConfig(env: Record<string, string | undefined> = process.env): DevServerConfig {
@@ -25,5 +34,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     testFaults: env.DEVSERVER_TEST_FAULTS === '1',
     posthogHost: env.DEVSERVER_POSTHOG_HOST ?? `http://127.0.0.1:${port}/ph`,
     posthogKey: env.DEVSERVER_POSTHOG_KEY ?? 'local-posthog-key',
+    searchApiKey: env.DEVSERVER_SEARCH_API_KEY ?? 'local-search-key',
+    recipesFile: env.DEVSERVER_RECIPES_FILE ? path.resolve(env.DEVSERVER_RECIPES_FILE) : undefined,
+    publicUrl: env.DEVSERVER_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
   };
 }

@@ -3,16 +3,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createTokenVerifier, type TokenVerifier } from './auth';
 import type { DevServerConfig } from './config';
+import { openContent } from './content/openContent';
 import { openDatabase } from './database';
 import { registerFaults } from './faults';
+import { registerContentRoutes } from './routes/content';
+import { registerContentFileRoutes } from './routes/contentFiles';
 import { registerImageRoutes } from './routes/images';
 import { registerOwnRoutes } from './routes/own';
 import { registerPosthog } from './routes/posthog';
+import { registerSearchRoutes } from './routes/search';
+import { registerVideoRoutes } from './routes/video';
 
 export async function buildServer(
   config: DevServerConfig,
   verify: TokenVerifier = createTokenVerifier(config.projectId, config.authEmulatorHost),
 ): Promise<FastifyInstance> {
+  // First, so that unsound sample content stops the start before anything is open.
+  const content = openContent(config);
   const app = Fastify({ logger: { level: 'warn' } });
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.close());
@@ -33,5 +40,9 @@ export async function buildServer(
   registerOwnRoutes(app, db, verify);
   registerImageRoutes(app);
   await registerPosthog(app, db, config);
+  registerContentRoutes(app, content);
+  registerContentFileRoutes(app, content);
+  registerVideoRoutes(app, content, verify);
+  registerSearchRoutes(app, content, config.searchApiKey);
   return app;
 }

@@ -12,18 +12,31 @@ export interface Problem {
 }
 
 /** The path of an address, without its query (playlist addresses carry the ID token there). */
-function pathOf(url: string | undefined): string | undefined {
+export function pathOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   const withoutQuery = url.split(/[?#]/)[0] ?? '';
   const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i;
   return withoutQuery.replace(scheme, '') || '/';
 }
 
-function kindOfStatus(status: number): ProblemKind {
+export function kindOfStatus(status: number): ProblemKind {
   return status === 401 || status === 403 ? 'unauthorized' : 'server';
 }
 
+/** A failure that already describes itself (the plain-fetch helper's). */
+function isProblem(failure: unknown): failure is Error & Problem {
+  return (
+    failure instanceof Error &&
+    typeof (failure as Partial<Problem>).kind === 'string' &&
+    typeof (failure as Partial<Problem>).method === 'string'
+  );
+}
+
 export function toProblem(failure: unknown): Problem {
+  if (isProblem(failure)) {
+    const { kind, message, method, path, status } = failure;
+    return { kind, message, method, path, status };
+  }
   if (isAxiosError(failure)) {
     const status = failure.response?.status;
     const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';

@@ -1,0 +1,274 @@
+/**
+ * Search round trips on the local back end with 2,000 recipes. Prints figures only.
+ *
+ *   npx tsx bench/search/run.ts
+ *
+ * Starts its own back end (a child process on a free loopback port, the multiplied recipe set),
+ * sends each query in turn for a fixed number of rounds, each request followed by a GET /health
+ * on the same server as the baseline (the cost of a round trip with no search in it), and prints
+ * the median and 95th percentile per query beside the baseline's, with their ratio; one JSON line
+ * at the end. The server is stopped on every way out.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { multiplyRecipes } from '../../devserver/scripts/multiplyRecipes';
+
+const ROOT = path.resolve(__dirname, '../..');
+const RECIPES = 2_000;
+const ROUNDS = 25;
+const WARM_UP_ROUNDS = 3;
+const API_KEY = 'bench-search-key';
+
+/** What people type: whole titles, prefixes, typos, umlauts left out, several words, a blank. */
+const QUERIES = [
+  'Käsespätzle',
+  'käse',
+  'Kasespatzle',
+  'Käsespäzle',
+  'Suppe',
+  'kartofel',
+  'Kartoffelsalat',
+  'Brot',
+  'Sauerteig',
+  'Apfelstrudel',
+  'schoko',
+  'Vanillesoße',
+  'Linsen',
+  'Lachs mit Dill',
+  'Zwiebeln Speck',
+  'Spätzle mit',
+  'Zimt ',
+  'Süßes & Co',
+  'xylophon',
+  '',
+];
+
+interface Figures {
+  medianMs: number;
+  p95Ms: number;
+}
+
+function figures(samples: number[]): Figures {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (fraction: number) =>
+    sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
+  return { medianMs: round(at(0.5)), p95Ms: round(at(0.95)) };
+}
+
+function round(value: number, digits = 3) {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, child: ChildProcess, log: string) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`the back end ended early:\n${fs.readFileSync(log, 'utf8').slice(-2000)}`);
+    }
+    try {
+      if ((await fetch(`${base}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the back end did not answer within 60 s');
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
+    return Promise.resolve();
+  }
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  const timer = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 5000);
+  return ended.finally(() => clearTimeout(timer));
+}
+
+async function timed(request: () => Promise<Response>): Promise<{ ms: number; body: unknown }> {
+  const started = process.hrtime.bigint();
+  const response = await request();
+  const body = await response.json();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  if (!response.ok) throw new Error(`status ${response.status}: ${JSON.stringify(body)}`);
+  return { ms, body };
+}
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-search-'));
+  const recipesFile = path.join(work, `recipes-${RECIPES}.json`);
+  fs.writeFileSync(recipesFile, JSON.stringify(multiplyRecipes(RECIPES)));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const log = path.join(work, 'devserver.log');
+  const output = fs.openSync(log, 'a');
+  // A group of its own, so that stopping it also ends what it started.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'devserver/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: String(port),
+        DEVSERVER_DATA_DIR: path.join(work, 'data'),
+        DEVSERVER_RECIPES_FILE: recipesFile,
+        DEVSERVER_SEARCH_API_KEY: API_KEY,
+        DEVSERVER_TEST_FAULTS: '0',
+      },
+      stdio: ['ignore', output, output],
+      detached: true,
+    },
+  );
+  fs.closeSync(output);
+  const onSignal = (signal: NodeJS.Signals) => {
+    void stopServer(child).finally(() => process.kill(process.pid, signal));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  process.once(
+    'exit',
+    () => child.pid && child.exitCode === null && process.kill(-child.pid, 'SIGKILL'),
+  );
+
+  try {
+    await waitForHealth(base, child, log);
+    const search = (q: string) => () =>
+      fetch(`${base}/search/indexes/recipes/search`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Meili-API-Key': API_KEY },
+        body: JSON.stringify({ q, limit: 100 }),
+      });
+    const health = () => fetch(`${base}/health`);
+
+    const samples = new Map(
+      QUERIES.map((q) => [
+        q,
+        { search: [] as number[], health: [] as number[], hits: 0, total: 0 },
+      ]),
+    );
+    for (let roundIndex = 0; roundIndex < WARM_UP_ROUNDS + ROUNDS; roundIndex++) {
+      for (const q of QUERIES) {
+        const searched = await timed(search(q));
+        const baseline = await timed(health);
+        if (roundIndex < WARM_UP_ROUNDS) continue;
+        const entry = samples.get(q)!;
+        const body = searched.body as { hits: unknown[]; estimatedTotalHits: number };
+        entry.search.push(searched.ms);
+        entry.health.push(baseline.ms);
+        entry.hits = body.hits.length;
+        entry.total = body.estimatedTotalHits;
+      }
+    }
+
+    console.log(
+      `search round trips, ${RECIPES} recipes, ${ROUNDS} rounds of ${QUERIES.length} queries (limit 100), Node ${process.version}`,
+    );
+    console.log('');
+    const header = [
+      'query',
+      'hits',
+      'total',
+      'median ms',
+      'p95 ms',
+      'health median',
+      'health p95',
+      'ratio (median)',
+    ];
+    const rows = QUERIES.map((q) => {
+      const entry = samples.get(q)!;
+      const s = figures(entry.search);
+      const h = figures(entry.health);
+      return {
+        query: q,
+        hits: entry.hits,
+        total: entry.total,
+        search: s,
+        health: h,
+        ratio: round(s.medianMs / h.medianMs, 2),
+      };
+    });
+    const table = [
+      header,
+      ...rows.map((row) => [
+        JSON.stringify(row.query),
+        String(row.hits),
+        String(row.total),
+        row.search.medianMs.toFixed(3),
+        row.search.p95Ms.toFixed(3),
+        row.health.medianMs.toFixed(3),
+        row.health.p95Ms.toFixed(3),
+        row.ratio.toFixed(2),
+      ]),
+    ];
+    const widths = header.map((_, column) =>
+      Math.max(...table.map((line) => line[column]!.length)),
+    );
+    for (const line of table) {
+      console.log(
+        line
+          .map((cell, column) =>
+            column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+          )
+          .join('  '),
+      );
+    }
+    const allSearch = figures(rows.flatMap((row) => samples.get(row.query)!.search));
+    const allHealth = figures(rows.flatMap((row) => samples.get(row.query)!.health));
+    const overall = {
+      search: allSearch,
+      health: allHealth,
+      ratioMedian: round(allSearch.medianMs / allHealth.medianMs, 2),
+      ratioP95: round(allSearch.p95Ms / allHealth.p95Ms, 2),
+    };
+    console.log('');
+    console.log(
+      `all queries: median ${allSearch.medianMs} ms, p95 ${allSearch.p95Ms} ms; /health: median ${allHealth.medianMs} ms, p95 ${allHealth.p95Ms} ms; ratio ${overall.ratioMedian} (median), ${overall.ratioP95} (p95)`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'search',
+        recipes: RECIPES,
+        requests: ROUNDS * QUERIES.length,
+        overall,
+        perQuery: rows.map(({ query, hits, total, search: s, ratio }) => ({
+          query,
+          hits,
+          total,
+          ...s,
+          ratio,
+        })),
+      }),
+    );
+  } finally {
+    await stopServer(child);
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

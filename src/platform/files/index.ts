@@ -1,0 +1,2 @@
+export type { FileInfo, FileSystemPort } from './types';
+export { fileSystem } from './fileSystem';
