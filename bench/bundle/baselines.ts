@@ -4,6 +4,9 @@ import path from 'node:path';
 // Only the web build ever resolves these; importing them on Android would inflate that baseline.
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
+// Config plugins only run at build time; importing them would pull the build tools into a bundle.
+const BUILD_TIME_ONLY = new Set(['expo-build-properties']);
+
 // Packages that have no bare entry but subpaths the app imports.
 const SUBPATH_ENTRIES: Record<string, string[]> = {
   firebase: ['firebase/app', 'firebase/auth', 'firebase/analytics'],
@@ -39,7 +42,9 @@ export function librarySet(projectRoot: string): LibrarySet {
     dependencies?: Record<string, string>;
   };
   // expo comes in through registerRootComponent in every baseline anyway.
-  const names = Object.keys(manifest.dependencies ?? {}).filter((name) => name !== 'expo');
+  const names = Object.keys(manifest.dependencies ?? {}).filter(
+    (name) => name !== 'expo' && !BUILD_TIME_ONLY.has(name),
+  );
   const importable = names.filter((name) => hasJsEntry(projectRoot, name));
   const withSubpaths = names.flatMap((name) =>
     importable.includes(name) ? [name] : (SUBPATH_ENTRIES[name] ?? []),
