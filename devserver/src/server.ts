@@ -20,7 +20,15 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   // First, so that unsound sample content stops the start before anything is open.
   const content = openContent(config);
-  const app = Fastify({ logger: { level: 'warn' } });
+  const app = Fastify({
+    logger: {
+      level: 'warn',
+      // Playlist addresses carry the ID token in their query: a logged request shows the path only.
+      serializers: {
+        req: (request) => ({ method: request.method, path: request.url.split('?')[0] }),
+      },
+    },
+  });
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.close());
 

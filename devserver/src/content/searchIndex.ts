@@ -7,6 +7,8 @@ export function normaliseWord(word: string): string {
 
 const SPACE_OR_PUNCTUATION = /[\n\r\p{Z}\p{P}]+/u;
 
+export const MAX_QUERY_WORDS = 10;
+
 export function wordsOf(text: string): string[] {
   return text
     .split(SPACE_OR_PUNCTUATION)
@@ -57,7 +59,8 @@ export class SearchIndex {
   }
 
   search(query: string): SearchResult {
-    const words = wordsOf(query);
+    // As the hosted service does, only the first ten words count: each one costs a search.
+    const words = wordsOf(query).slice(0, MAX_QUERY_WORDS);
     if (words.length === 0) return { ids: this.order, total: this.order.length };
     const prefixOnLast = !/\s$/.test(query);
     const ids: number[] = [];

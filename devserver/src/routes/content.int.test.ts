@@ -214,7 +214,9 @@ describe('course detail', () => {
       expect(pdf.startsWith('%PDF-1.4')).toBe(true);
       expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
     }
-    expect((await fetch(`${backEnd}/content/files/${course.slug}/geheim.pdf`)).status).toBe(404);
+    for (const file of ['geheim.pdf', 'toString', '__proto__', 'constructor']) {
+      expect((await fetch(`${backEnd}/content/files/${course.slug}/${file}`)).status).toBe(404);
+    }
   });
 });
 

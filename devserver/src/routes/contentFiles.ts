@@ -11,7 +11,7 @@ export function registerContentFileRoutes(app: FastifyInstance, service: Content
   app.get('/content/files/:slug/:file', async (request, reply) => {
     const { slug, file } = request.params as { slug: string; file: string };
     const course = service.content.courseBySlug.get(slug);
-    if (!course || !(file in COURSE_FILES)) {
+    if (!course || !Object.hasOwn(COURSE_FILES, file)) {
       return reply.code(404).header('Cache-Control', 'no-store').send({ error: 'unknown file' });
     }
     const key = `${slug}/${file}`;

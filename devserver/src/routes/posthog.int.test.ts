@@ -47,6 +47,15 @@ describe('PostHog capture sink', () => {
     expect((await sink(body, { 'Content-Type': 'application/json' })).status).toBe(400);
   });
 
+  it('refuses a gzipped body that would unpack to more than a few megabytes', async () => {
+    const bomb = gzipSync(Buffer.alloc(20 * 1024 * 1024, 32));
+    const response = await sink(bomb, {
+      'Content-Type': 'application/json',
+      'Content-Encoding': 'gzip',
+    });
+    expect(response.status).toBe(400);
+  });
+
   it('names itself in the analytics settings of the app API', async () => {
     expect(await (await fetch(`${backEnd}/posthog-app`)).json()).toEqual({
       host: `${backEnd}/ph`,

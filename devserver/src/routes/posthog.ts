@@ -31,7 +31,10 @@ function decodeBody(request: FastifyRequest, body: Buffer): unknown {
     request.headers['content-encoding'] === 'gzip' ||
     String((request.query as Record<string, unknown>).compression) === 'gzip-js' ||
     (body[0] === 0x1f && body[1] === 0x8b);
-  const text = (gzipped ? gunzipSync(body) : body).toString('utf8');
+  // Bounded: a small gzipped body could otherwise unpack to gigabytes.
+  const text = (gzipped ? gunzipSync(body, { maxOutputLength: 5 * 1024 * 1024 }) : body).toString(
+    'utf8',
+  );
   return text === '' ? {} : JSON.parse(text);
 }
 

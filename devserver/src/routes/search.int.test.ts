@@ -176,6 +176,13 @@ describe('search key and errors', () => {
       'invalid_search_limit',
     ],
     ['a term that is not text', 'recipes', { q: 42 }, 400, 'invalid_search_q'],
+    [
+      'a term of over 1,000 characters',
+      'recipes',
+      { q: 'Brot '.repeat(201) },
+      400,
+      'invalid_search_q',
+    ],
     ['a body that is not JSON', 'recipes', '{"q": ', 400, 'bad_request'],
   ])('answers %s with its error', async (_, index, body, status, code) => {
     const response = await post(index, body);

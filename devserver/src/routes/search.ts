@@ -4,6 +4,9 @@ import type { ContentService } from '../content/openContent';
 import type { PublicContent } from '../content/publicContent';
 import { SearchIndex } from '../content/searchIndex';
 
+/** Longer terms are refused before any work is done for them. */
+const MAX_QUERY_LENGTH = 1000;
+
 /** The hosted search's own cap on the hits of one query. */
 const MAX_TOTAL_HITS = 1000;
 
@@ -169,6 +172,15 @@ export function registerSearchRoutes(
         'invalid_search_q',
         'invalid_request',
         'Invalid value type at `.q`: expected a string.',
+      );
+    }
+    if (typeof q === 'string' && q.length > MAX_QUERY_LENGTH) {
+      return searchError(
+        reply,
+        400,
+        'invalid_search_q',
+        'invalid_request',
+        `Invalid value at \`.q\`: at most ${MAX_QUERY_LENGTH} characters.`,
       );
     }
     const limit = nonNegativeInteger(limitValue, 20);

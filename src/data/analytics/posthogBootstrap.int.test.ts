@@ -84,6 +84,13 @@ describe('PostHog bootstrap', () => {
     expect(await cached()).toEqual({ host: defaultHost, key: 'neuer-schluessel' });
   });
 
+  it('takes the defaults for both when the cache holds a host without its key', async () => {
+    await PvCache.set('POSTHOG_HOST', 'https://alt.beispiel.test');
+    await testRoute('POST', 'faults', { path: '/posthog-app', drop: true });
+    await runPosthogBootstrap();
+    expect(lastStarted()).toEqual({ host: defaultHost, key: defaultKey });
+  });
+
   it.each([
     ['a plain-http host off the device', { host: 'http://ph.beispiel.test', key: 'k' }],
     ['an empty host', { host: '', key: 'k' }],

@@ -11,9 +11,20 @@ import { describeFailure } from '../http/problem';
 import { pvLog } from '../pvLog';
 import { setPosthogClient } from './posthogHandle';
 
-// An answer is taken only with a usable address (events carry the user's identity) and a key.
+const production = typeof __DEV__ === 'undefined' ? false : !__DEV__;
+
+/** Events carry the user's identity: https, or loopback while developing. */
+function usableHost(host: unknown): host is string {
+  return (
+    typeof host === 'string' &&
+    isSecureAddress(host) &&
+    (!production || host.startsWith('https://'))
+  );
+}
+
+// An answer is taken only with a usable address and a key.
 const answerSchema = z.object({
-  host: z.string().refine(isSecureAddress, 'https or loopback address expected'),
+  host: z.string().refine(usableHost, 'https address expected'),
   key: z.string().min(1),
 });
 
@@ -30,7 +41,8 @@ export async function runPosthogBootstrap(starter: PosthogStarter = posthogStart
   try {
     let host = await PvCache.get<string>(POSTHOG_HOST_KEY);
     let key = await PvCache.get<string>(POSTHOG_KEY_KEY);
-    if (!isPresent(host)) {
+    // Host and key go together: without a usable pair in the cache both come from the build.
+    if (!usableHost(host) || typeof key !== 'string' || !isPresent(key)) {
       host = settings.posthogHost;
       key = settings.posthogKey;
     }
@@ -47,7 +59,7 @@ export async function runPosthogBootstrap(starter: PosthogStarter = posthogStart
     } catch {
       // Offline or a bad answer: what is in hand serves this start.
     }
-    const client = await starter.start(isPresent(key) ? key : settings.posthogKey, host);
+    const client = await starter.start(key, host);
     pvLog.info('posthog promised fulfilled');
     setPosthogClient(client);
   } catch (error) {

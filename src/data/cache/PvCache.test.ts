@@ -63,6 +63,15 @@ describe('PvCache.get', () => {
     expect(await PvCache.get('nie')).toBeUndefined();
   });
 
+  it('logs a storage that cannot be read and returns nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storeEntry('k', 0);
+    storageStandIn.failNextReads(1);
+    expect(await PvCache.get('k')).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('*** caching error storage unavailable');
+    expect(await PvCache.get('k')).toEqual(['Rezept']);
+  });
+
   it.each([
     ['text that is not JSON', '{kaputt'],
     ['JSON that is not a cache entry', '"nur Text"'],

@@ -45,7 +45,14 @@ export const PvCache = {
 
   /** The cached value, or undefined when there is none, it expired, or it is older than maxAge. */
   async get<T = unknown>(key: string, maxAge?: number): Promise<T | undefined> {
-    const text = await keyValueStorage.getItem(key);
+    let text: string | null;
+    try {
+      text = await keyValueStorage.getItem(key);
+    } catch (error) {
+      // Unreadable storage is no cached value; it must not stop the screen that asked.
+      pvLog.error(`caching error ${describeFailure(error)}`);
+      return undefined;
+    }
     if (text === null) return undefined;
     let parsed: unknown;
     try {
@@ -61,7 +68,9 @@ export const PvCache = {
     }
     const age = ageInMinutes(entry.data.date);
     if (age > entry.data.maxTTL) {
-      await keyValueStorage.removeItem(key);
+      await keyValueStorage.removeItem(key).catch((error: unknown) => {
+        pvLog.error(`caching error ${describeFailure(error)}`);
+      });
       return undefined;
     }
     if (maxAge && age > maxAge) return undefined;

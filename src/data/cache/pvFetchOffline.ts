@@ -10,7 +10,8 @@ export const FRESH_MINUTES = 3;
 export type StoreUpdate = (fields: Record<string, unknown>) => void;
 
 // Runs for one store and data field may overlap (one course opened after another): only the
-// newest run may write the store, so an older answer never replaces a newer one.
+// newest run may write the store, so an older answer never replaces a newer one. A store is known
+// by its update function, so callers pass the store's own (stable) set function.
 const latestRuns = new WeakMap<StoreUpdate, Map<string, number>>();
 
 function startRun(update: StoreUpdate, dataField: string): () => boolean {

@@ -208,7 +208,7 @@ describe('a database that cannot be opened', () => {
       expect(steps).toEqual(
         expect.arrayContaining(['databaseReady', 'startupCheck', 'fontsLoaded']),
       );
-      expect(errors).toEqual([`*** orm error: ${message}`]);
+      expect(errors).toEqual([`*** orm error ${message}`]);
       expect(startedClients.at(-1)!.queue).toEqual([
         expect.objectContaining({ event: 'orm error', properties: { error: message } }),
       ]);

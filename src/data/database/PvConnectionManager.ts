@@ -50,7 +50,7 @@ export class PvConnectionManager {
       PvConnectionManager.held = file;
     } catch (error) {
       const description = describeFailure(error);
-      pvLog.error(`orm error: ${description}`);
+      pvLog.error(`orm error ${description}`);
       posthogCapture('orm error', { error: description });
       try {
         file?.close();

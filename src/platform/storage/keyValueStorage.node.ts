@@ -1,9 +1,14 @@
 import type { KeyValueStorage } from './types';
 
 const entries = new Map<string, string>();
+let failingReads = 0;
 
 export const keyValueStorage: KeyValueStorage = {
   async getItem(key) {
+    if (failingReads > 0) {
+      failingReads -= 1;
+      throw new Error('storage unavailable');
+    }
     return entries.get(key) ?? null;
   },
   async setItem(key, value) {
@@ -22,7 +27,11 @@ export const keyValueStorage: KeyValueStorage = {
 
 export const storageStandIn = {
   entries,
+  failNextReads(count = 1) {
+    failingReads = count;
+  },
   reset() {
     entries.clear();
+    failingReads = 0;
   },
 };
