@@ -7,6 +7,8 @@ const faultSchema = z.object({
   status: z.number().int().min(400).max(599).optional(),
   drop: z.boolean().optional(),
   malformed: z.boolean().optional(),
+  /** A well-formed answer of the wrong shape, sent as JSON with status 200. */
+  body: z.unknown().optional(),
 });
 
 type Fault = z.infer<typeof faultSchema>;
@@ -52,5 +54,7 @@ export function registerFaults(app: FastifyInstance) {
     }
     if (fault.status) return reply.code(fault.status).send({ error: 'injected fault' });
     if (fault.malformed) return reply.type('application/json').send('{"broken": ');
+    if (fault.body !== undefined)
+      return reply.type('application/json').send(JSON.stringify(fault.body));
   });
 }

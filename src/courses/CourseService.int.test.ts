@@ -123,6 +123,8 @@ describe('an answer that cannot be used fails that call cleanly', () => {
 
   it.each([
     [{ malformed: true }, { kind: 'badData', status: 200 }],
+    [{ body: { courseOrdering: { ordering: 'kein Array' } } }, { kind: 'badData', status: 200 }],
+    [{ body: { kurse: [] } }, { kind: 'badData', status: 200 }],
     [{ status: 500 }, { kind: 'server', status: 500 }],
     [{ drop: true }, { kind: 'offline' }],
   ])('the catalogue with %j', async (fault, problem) => {
@@ -132,6 +134,14 @@ describe('an answer that cannot be used fails that call cleanly', () => {
       method: 'GET',
       path: '/content/course/sliderList',
     });
+  });
+
+  it('a course detail of the wrong shape', async () => {
+    await injectFault({
+      path: '/content/course/courseDetailByUuid/kurs-1',
+      body: { uuid: 'kurs-1', title: 42, videoSection: 'keine Liste' },
+    });
+    await expect(service.fetchCourseDetail('kurs-1')).rejects.toMatchObject({ kind: 'badData' });
   });
 
   it('a course detail that is not JSON', async () => {
