@@ -9,8 +9,8 @@ export interface DevServerConfig {
   authEmulatorHost: string;
   /** The fault-injection route exists only when the tests switch it on. */
   testFaults: boolean;
-  /** What "/posthog-app" names: the capture sink of this back end, as the app reaches it. */
-  posthogHost: string;
+  /** What "/posthog-app" names; unset: this back end's sink under the address the app used. */
+  posthogHost: string | undefined;
   posthogKey: string;
   /** The key that the search routes expect, as the app's search setting sends it. */
   searchApiKey: string;
@@ -32,7 +32,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     projectId: env.FIREBASE_PROJECT_ID ?? 'demo-kochkurse',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
     testFaults: env.DEVSERVER_TEST_FAULTS === '1',
-    posthogHost: env.DEVSERVER_POSTHOG_HOST ?? `http://127.0.0.1:${port}/ph`,
+    posthogHost: env.DEVSERVER_POSTHOG_HOST,
     posthogKey: env.DEVSERVER_POSTHOG_KEY ?? 'local-posthog-key',
     searchApiKey: env.DEVSERVER_SEARCH_API_KEY ?? 'local-search-key',
     recipesFile: env.DEVSERVER_RECIPES_FILE ? path.resolve(env.DEVSERVER_RECIPES_FILE) : undefined,

@@ -47,8 +47,17 @@ export async function registerPosthog(
   db: DevDatabase,
   config: DevServerConfig,
 ) {
-  let answer = { host: config.posthogHost, key: config.posthogKey };
-  app.get('/posthog-app', async () => answer);
+  // A phone on the local network reaches the sink under the address it used for this call.
+  const ownSink = (request: FastifyRequest) => `${request.protocol}://${request.host}/ph`;
+  const configured = () =>
+    config.posthogHost === undefined
+      ? undefined
+      : { host: config.posthogHost, key: config.posthogKey };
+  let answer: { host: string; key: string } | Record<string, unknown> | undefined = configured();
+  app.get(
+    '/posthog-app',
+    async (request) => answer ?? { host: ownSink(request), key: config.posthogKey },
+  );
 
   const insert = db.prepare(
     `INSERT INTO posthog_events (api_key, event, distinct_id, properties, received_at)
@@ -115,7 +124,7 @@ export async function registerPosthog(
   });
   app.delete('/__test/posthog-events', async () => {
     db.prepare('DELETE FROM posthog_events').run();
-    answer = { host: config.posthogHost, key: config.posthogKey };
+    answer = configured();
     return { ok: true };
   });
   // Lets a test change what "/posthog-app" answers (another host, a broken answer).
@@ -124,7 +133,7 @@ export async function registerPosthog(
       .union([answerSchema, z.record(z.string(), z.unknown())])
       .safeParse(request.body);
     if (!parsed.success) return reply.code(400).send({ error: 'invalid answer' });
-    answer = parsed.data as typeof answer;
+    answer = parsed.data;
     return { ok: true };
   });
 }
