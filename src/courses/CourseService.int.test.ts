@@ -1,4 +1,5 @@
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
+import { clearFaults, injectFault } from '../../scripts/testBackEnd';
 import { describeFailure } from '../data/http/problem';
 import type { Course } from './courseSchemas';
 import { CourseService } from './CourseService';
@@ -26,21 +27,10 @@ async function rawCatalogue(path: string): Promise<RawCourse[]> {
     .filter((course): course is RawCourse => !!course);
 }
 
-async function injectFault(fault: Record<string, unknown>) {
-  const response = await fetch(`${backEnd}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(200);
-}
-
 const ids = (courses: { id: unknown }[]) => courses.map((course) => course.id);
 const service = new CourseService();
 
-afterEach(async () => {
-  await fetch(`${backEnd}/__test/faults`, { method: 'DELETE' });
-});
+afterEach(clearFaults);
 
 describe('the catalogue', () => {
   it('leaves out every course whose state contains "coming", in the server’s order', async () => {

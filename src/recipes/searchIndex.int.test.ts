@@ -2,6 +2,7 @@ import net from 'node:net';
 import { format } from 'node:util';
 
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
+import { testRoute } from '../../scripts/testBackEnd';
 import { getPosthogClient, setPosthogClient } from '../data/analytics/posthogHandle';
 import {
   analyticsRecord,
@@ -13,18 +14,8 @@ import { RecipeService } from './RecipeService';
 import { createSearchClient, searchIndex } from './searchIndex';
 
 const env = appEnvironment(TEST_PORTS);
-const backEnd = env.EXPO_PUBLIC_API_URL!;
 const searchUrl = env.EXPO_PUBLIC_SEARCH_URL!;
 const apiKey = 'local-search-key';
-
-async function testRoute(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backEnd}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 /** The events both analytics services got since the last reset. */
 async function events() {

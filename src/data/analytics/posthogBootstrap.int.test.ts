@@ -1,4 +1,5 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
+import { testRoute } from '../../../scripts/testBackEnd';
 import { startedClients } from '../../platform/posthog/posthogStarter.node';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { PvCache } from '../cache/PvCache';
@@ -9,15 +10,6 @@ const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
 const defaultHost = env.EXPO_PUBLIC_POSTHOG_HOST!;
 const defaultKey = 'local-posthog-key';
-
-async function testRoute(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backEnd}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 async function cached() {
   return { host: await PvCache.get('POSTHOG_HOST'), key: await PvCache.get('POSTHOG_KEY') };

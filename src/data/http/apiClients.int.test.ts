@@ -4,6 +4,7 @@ import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/aut
 
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
+import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { PvFirebaseManager } from '../PvFirebaseManager';
 import { pvLog } from '../pvLog';
 import { getAPIClient, getStrapiClient } from './apiClients';
@@ -15,14 +16,6 @@ const backEnd = env.EXPO_PUBLIC_API_URL!;
 interface Echo {
   headers: Record<string, string | undefined>;
   body: unknown;
-}
-
-async function injectFault(fault: Record<string, unknown>) {
-  await fetch(`${backEnd}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
@@ -52,7 +45,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await fetch(`${backEnd}/__test/faults`, { method: 'DELETE' });
+  await clearFaults();
 });
 
 describe('signed out', () => {
