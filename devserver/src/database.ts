@@ -10,6 +10,8 @@ const seedUser = z.object({
   lastname: z.string(),
   country: z.string(),
   likedRecipesId: z.array(z.number().int()),
+  /** The courses the user has bought, by course id. */
+  courses: z.array(z.number().int()).default([]),
 });
 
 const SEED_DIR = path.resolve(__dirname, '../seed');
@@ -43,6 +45,12 @@ export function openDatabase(dataDir: string): DevDatabase {
       properties TEXT NOT NULL,
       received_at TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS enrolments (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      course_id INTEGER NOT NULL,
+      position INTEGER NOT NULL,
+      PRIMARY KEY (user_id, course_id)
+    );
     CREATE TABLE IF NOT EXISTS push_tokens (
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       token TEXT NOT NULL,
@@ -63,11 +71,16 @@ function seedUsers(db: DevDatabase) {
   );
   const userId = db.prepare('SELECT id FROM users WHERE mail = ?');
   const like = db.prepare('INSERT OR IGNORE INTO liked_recipes (user_id, recipe_id) VALUES (?, ?)');
+  const enrol = db.prepare(
+    'INSERT OR IGNORE INTO enrolments (user_id, course_id, position) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     for (const user of users) {
       const inserted = insertUser.run(user.mail, user.firstname, user.lastname, user.country);
-      if (inserted.changes === 0) continue;
       const { id } = userId.get(user.mail) as { id: number };
+      // Courses bought are never taken back, so a data folder from before they were seeded gets them.
+      user.courses.forEach((courseId, position) => enrol.run(id, courseId, position));
+      if (inserted.changes === 0) continue;
       user.likedRecipesId.forEach((recipeId) => like.run(id, recipeId));
     }
   })();

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable, Transform } from 'node:stream';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 const faultSchema = z.object({
@@ -9,12 +11,69 @@ const faultSchema = z.object({
   malformed: z.boolean().optional(),
   /** A well-formed answer of the wrong shape, sent as JSON with status 200. */
   body: z.unknown().optional(),
+  /** The answer's body is cut off after so many bytes, the connection dropped. */
+  dropAfterBytes: z.number().int().min(0).optional(),
+  /** The answer goes out without Content-Length (chunked). */
+  withoutLength: z.boolean().optional(),
+  /** The body trickles out at this pace, for transfers that must still run when a test acts. */
+  bytesPerSecond: z.number().int().min(100).optional(),
 });
 
 type Fault = z.infer<typeof faultSchema>;
 
 export const FAULTS_ROUTE = '/__test/faults';
 export const ECHO_ROUTE = '/__test/echo';
+export const BYTES_ROUTE = '/__test/bytes';
+
+const SLICE = 1024;
+
+/** A body that passes at a pace and/or stops after a number of bytes, then drops the connection. */
+function shaped(body: Readable, fault: Fault, request: FastifyRequest): Readable {
+  let passed = 0;
+  const limit = fault.dropAfterBytes ?? Infinity;
+  const pause = fault.bytesPerSecond ? (SLICE * 1000) / fault.bytesPerSecond : 0;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const shaper = new Transform({
+    async transform(chunk: Buffer, _encoding, done) {
+      for (let at = 0; at < chunk.length && passed < limit; at += SLICE) {
+        const slice = chunk.subarray(at, Math.min(at + SLICE, chunk.length, at + limit - passed));
+        passed += slice.length;
+        this.push(slice);
+        if (pause > 0) await wait(pause);
+      }
+      if (passed >= limit) {
+        // Let what was sent reach the client before the connection goes.
+        setTimeout(() => request.raw.socket.destroy(), 50);
+        return;
+      }
+      done();
+    },
+  });
+  return body.pipe(shaper);
+}
+
+/** Deterministic bytes of any length: byte i is (i * 7 + (i >> 12)) mod 256. */
+export function testByte(index: number): number {
+  return (index * 7 + Math.floor(index / 4096)) & 255;
+}
+
+function testBytes(start: number, end: number): Readable {
+  const block = 64 * 1024;
+  let at = start;
+  return new Readable({
+    read() {
+      if (at > end) {
+        this.push(null);
+        return;
+      }
+      const length = Math.min(block, end - at + 1);
+      const chunk = Buffer.allocUnsafe(length);
+      for (let i = 0; i < length; i += 1) chunk[i] = testByte(at + i);
+      at += length;
+      this.push(chunk);
+    },
+  });
+}
 
 /**
  * Test-only routes. The fault route makes a named path slow, fail with a status, drop the connection or answer a broken
@@ -42,11 +101,43 @@ export function registerFaults(app: FastifyInstance) {
     handler: async (request) => ({ headers: request.headers, body: request.body ?? null }),
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A large file that is made as it is sent, for transfers of any size; ranges as the video host.
+  app.get(`${BYTES_ROUTE}/:size`, async (request, reply) => {
+    const size = Number((request.params as { size: string }).size);
+    if (!Number.isSafeInteger(size) || size < 1) return reply.code(400).send({ error: 'size' });
+    const match = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const start = match ? Number(match[1]) : 0;
+    if (start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    if (match) reply.code(206).header('Content-Range', `bytes ${start}-${size - 1}/${size}`);
+    return reply
+      .type('application/octet-stream')
+      .header('Accept-Ranges', 'bytes')
+      .header('Content-Length', size - start)
+      .send(testBytes(start, size - 1));
+  });
+
+  const faultOf = (request: FastifyRequest) => {
     const path = request.url.split('?')[0] ?? '';
     // The test routes themselves stay reachable, so that a fault can always be cleared.
-    const fault = path.startsWith('/__test/') ? undefined : faults.get(path);
-    if (!fault || request.method === 'OPTIONS') return;
+    return path.startsWith('/__test/') || request.method === 'OPTIONS'
+      ? undefined
+      : faults.get(path);
+  };
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = faultOf(request);
+    if (!fault) return payload;
+    if (fault.withoutLength) reply.removeHeader('content-length');
+    const shapes = fault.dropAfterBytes !== undefined || fault.bytesPerSecond !== undefined;
+    if (!shapes) return payload;
+    const body =
+      payload instanceof Readable ? payload : Readable.from([Buffer.from(String(payload ?? ''))]);
+    return shaped(body, fault, request);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = faultOf(request);
+    if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       request.raw.socket.destroy();

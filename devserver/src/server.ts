@@ -10,6 +10,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerContentFileRoutes } from './routes/contentFiles';
 import { registerImageRoutes } from './routes/images';
 import { registerOwnRoutes } from './routes/own';
+import { registerOwnCoursesRoutes } from './routes/ownCourses';
 import { registerPosthog } from './routes/posthog';
 import { registerSearchRoutes } from './routes/search';
 import { registerVideoRoutes } from './routes/video';
@@ -46,6 +47,7 @@ export async function buildServer(
 
   app.get('/health', async () => ({ ok: true }));
   registerOwnRoutes(app, db, verify);
+  registerOwnCoursesRoutes(app, db, content, verify);
   registerImageRoutes(app);
   await registerPosthog(app, db, config);
   registerContentRoutes(app, content);

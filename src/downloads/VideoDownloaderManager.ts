@@ -1,7 +1,67 @@
-/**
- * The one download manager of the app. Its start-up check (which later compares the stored
- * downloads with the files on the device) has nothing to compare yet.
- */
+import type { Course, Lesson } from '../courses/courseSchemas';
+import { h265FileName } from '../courses/videoAddresses';
+import { posthogCapture } from '../data/analytics/posthogHandle';
+import type { DownloadVideoRow } from '../data/database/DownloadVideo';
+import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
+import { PvConnectionManager } from '../data/database/PvConnectionManager';
+import { describeFailure } from '../data/http/problem';
+import { pvLog } from '../data/pvLog';
+import { alertDialog } from '../platform/dialogs';
+import {
+  fileSystem,
+  type DownloadProgress,
+  type DownloadResult,
+  type ResumableDownload,
+} from '../platform/files';
+import type { JsonValue } from '../platform/posthog';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { useDownloadProgressState } from './DownloadProgressState';
+
+export const NO_COURSE_UUID = 'Video Download Manager no course uuid given';
+
+export const FILES_REMOVED_ALERT =
+  'Achtung\nDein Betriebsystem hat Speicherplatz freigegeben und manche bzw. alle Downloads aus dem Speicher entfernt.';
+
+/** Progress reaches the store at most once per this many milliseconds per transfer. */
+const REPORT_INTERVAL_MS = 1000;
+
+// The uuid becomes a file name: nothing in it may lead out of the document folder.
+const SAFE_UUID = /^[A-Za-z0-9_-]+$/;
+
+export type SuccessHandler = (row: DownloadVideoRow) => void;
+export type ErrorHandler = (lesson: Lesson) => void;
+
+interface Transfer {
+  lesson: Lesson;
+  course: Course;
+  courseOrder: number;
+  fileUri: string;
+  /** The progress store's generation when the transfer began. */
+  generation: number;
+}
+
+/** The completion as the analytics event carries it, without cookies. */
+function reported(result: DownloadResult | undefined): JsonValue {
+  if (!result) return '';
+  const { 'set-cookie': _cookie, ...headers } = result.headers;
+  return { status: result.status, uri: result.uri, mimeType: result.mimeType, headers };
+}
+
+function lastSegment(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, kind: string) {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch (error) {
+      pvLog.warn(`download ${kind} listener failed: ${describeFailure(error)}`);
+    }
+  }
+}
+
+/** Fetches lesson files into the document folder and records them in the database. */
 export class VideoDownloaderManager {
   private static instance: VideoDownloaderManager | null = null;
 
@@ -10,5 +70,206 @@ export class VideoDownloaderManager {
     return VideoDownloaderManager.instance;
   }
 
-  async startupCheck(): Promise<void> {}
+  successHandler: SuccessHandler[] = [];
+  errorHandler: ErrorHandler[] = [];
+  private downloadVideoDao: DownloadVideoDAO | undefined;
+  private daoConnection: SqliteDatabase | undefined;
+
+  addSuccessHandler(handler: SuccessHandler) {
+    this.successHandler = [...this.successHandler, handler];
+  }
+
+  removeSuccessHandler(handler: SuccessHandler) {
+    this.successHandler = this.successHandler.filter((entry) => entry !== handler);
+  }
+
+  addErrorHandler(handler: ErrorHandler) {
+    this.errorHandler = [...this.errorHandler, handler];
+  }
+
+  removeErrorHandler(handler: ErrorHandler) {
+    this.errorHandler = this.errorHandler.filter((entry) => entry !== handler);
+  }
+
+  /** The DAO over the open connection; made again only when the connection was reopened. */
+  private async dao(): Promise<DownloadVideoDAO> {
+    const connection = await PvConnectionManager.getConnection();
+    if (!this.downloadVideoDao || connection !== this.daoConnection) {
+      this.downloadVideoDao = new DownloadVideoDAO(connection);
+      this.daoConnection = connection;
+    }
+    return this.downloadVideoDao;
+  }
+
+  /**
+   * Starts one transfer and returns at once; its outcome reaches the progress store and the
+   * listeners. Throws when the course has no uuid, before anything changes.
+   */
+  download(lesson: Lesson, remoteUri: string, course: Course, courseOrder: number): void {
+    if (!course?.uuid) throw new Error(NO_COURSE_UUID);
+    const progress = useDownloadProgressState.getState();
+    const transfer: Transfer = {
+      lesson,
+      course,
+      courseOrder,
+      fileUri: fileSystem.documentDirectory() + h265FileName(lesson.videoUuid),
+      generation: progress.generation,
+    };
+    if (!SAFE_UUID.test(lesson.videoUuid)) {
+      void this.fail(transfer, undefined, new Error('unsafe lesson uuid'), false);
+      return;
+    }
+
+    let resumable: ResumableDownload;
+    try {
+      resumable = fileSystem.createDownloadResumable(
+        remoteUri,
+        transfer.fileUri,
+        this.progressReporter(lesson),
+      );
+    } catch (error) {
+      void this.fail(transfer, undefined, error, false);
+      return;
+    }
+    progress.addResumable(lesson, course, resumable, courseOrder);
+    void this.run(transfer, resumable);
+  }
+
+  private progressReporter(lesson: Lesson) {
+    let lastReport = Date.now();
+    return ({ totalBytesWritten, totalBytesExpectedToWrite }: DownloadProgress) => {
+      const now = Date.now();
+      if (now - lastReport <= REPORT_INTERVAL_MS) return;
+      // Without a total there is no fraction to show; the next notice may have one.
+      if (!(totalBytesExpectedToWrite > 0)) return;
+      const fraction = Math.min(1, Math.max(0, totalBytesWritten / totalBytesExpectedToWrite));
+      useDownloadProgressState.getState().updateDownloadProgress(lesson, fraction);
+      lastReport = now;
+    };
+  }
+
+  private async run(transfer: Transfer, resumable: ResumableDownload) {
+    let result: DownloadResult | undefined;
+    try {
+      result = await resumable.downloadAsync();
+    } catch (error) {
+      await this.fail(transfer, undefined, error, true);
+      return;
+    }
+    if (!result || result.status !== 200) {
+      await this.fail(transfer, result, undefined, true);
+      return;
+    }
+
+    let row: DownloadVideoRow;
+    try {
+      const info = await fileSystem.getInfo(result.uri);
+      if (!info.exists) throw new Error('the downloaded file is missing');
+      const dao = await this.dao();
+      row = await dao.insert({
+        videoId: Number(transfer.lesson.id),
+        videoUuid: transfer.lesson.videoUuid,
+        videoBaseUrl: transfer.lesson.videoBaseUrl,
+        title: transfer.lesson.title,
+        internalUri: result.uri,
+        courseUuid: transfer.course.uuid,
+        size: info.size,
+        courseOrder: transfer.courseOrder,
+      });
+    } catch (error) {
+      await this.fail(transfer, result, error, true);
+      return;
+    }
+    if (this.isCurrent(transfer)) useDownloadProgressState.getState().removeResumable(transfer.lesson);
+    callEach(this.successHandler, row, 'success');
+  }
+
+  private isCurrent(transfer: Transfer): boolean {
+    return useDownloadProgressState.getState().generation === transfer.generation;
+  }
+
+  private async fail(
+    transfer: Transfer,
+    result: DownloadResult | undefined,
+    error: unknown,
+    wroteFile: boolean,
+  ) {
+    const { lesson, course, courseOrder } = transfer;
+    pvLog.warn(
+      `video download of ${lesson.videoUuid} failed: ${
+        error === undefined ? `status ${result?.status ?? 'none'}` : describeFailure(error)
+      }`,
+    );
+    // Before anyone may try again: a new transfer of the lesson writes the same file.
+    if (wroteFile) await this.removeUnrecordedFile(transfer);
+    if (this.isCurrent(transfer)) {
+      const progress = useDownloadProgressState.getState();
+      progress.removeResumable(lesson);
+      progress.addErrorResumable(lesson, course, courseOrder);
+    }
+    posthogCapture('video download manager error', {
+      response: reported(result),
+      ...(error === undefined ? {} : { error: describeFailure(error) }),
+    });
+    callEach(this.errorHandler, lesson, 'error');
+  }
+
+  /** A partial file or an error body is removed, unless a row still plays that file. */
+  private async removeUnrecordedFile({ lesson, fileUri }: Transfer) {
+    try {
+      const rows = await (await this.dao()).fetchByVideoUuid(lesson.videoUuid);
+      if (rows.length === 0) await fileSystem.deleteFile(fileUri);
+    } catch (error) {
+      // Without the table nobody can tell whether another course plays the file: it stays.
+      pvLog.warn(`download clean-up skipped: ${describeFailure(error)}`);
+    }
+  }
+
+  /** Removes the rows whose lesson file the system has deleted, and tells the user once. */
+  async startupCheck(): Promise<void> {
+    const dao = await this.dao();
+    let removed = 0;
+    for (const row of await dao.fetchAll()) {
+      const found = await this.currentFileOf(row);
+      const rows = await dao.fetchByVideoUuid(row.videoUuid);
+      if (found.uri !== undefined) {
+        // Every course's row of the lesson names the one file.
+        for (const other of rows) {
+          if (other.internalUri !== found.uri) await dao.update({ ...other, internalUri: found.uri });
+        }
+        continue;
+      }
+      if (found.queryFailed) {
+        await fileSystem.deleteFile(row.internalUri).catch(() => undefined);
+      }
+      for (const other of rows) {
+        await dao.delete(other.id);
+        removed += 1;
+      }
+    }
+    if (removed > 0) alertDialog.show(FILES_REMOVED_ALERT);
+  }
+
+  /**
+   * Where the row's file is now: at its address, or under the same name in the current document
+   * folder (on iOS the folder's path changes with app updates).
+   */
+  private async currentFileOf(
+    row: DownloadVideoRow,
+  ): Promise<{ uri?: string; queryFailed: boolean }> {
+    const candidates = [row.internalUri];
+    const moved = fileSystem.documentDirectory() + lastSegment(row.internalUri);
+    if (moved !== row.internalUri) candidates.push(moved);
+    let queryFailed = false;
+    for (const uri of candidates) {
+      try {
+        const info = await fileSystem.getInfo(uri);
+        if (info.exists && !info.isDirectory) return { uri, queryFailed: false };
+      } catch (error) {
+        pvLog.warn(`file query failed: ${describeFailure(error)}`);
+        if (uri === row.internalUri) queryFailed = true;
+      }
+    }
+    return { queryFailed };
+  }
 }

@@ -12,7 +12,7 @@ interface UserRow {
 }
 
 /** The signed-in user's row: matched by Firebase uid, else by e-mail (seeded users), else new. */
-function userFor(db: DevDatabase, uid: string, mail: string): UserRow {
+export function userFor(db: DevDatabase, uid: string, mail: string): UserRow {
   const byUid = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
   if (byUid) return byUid;
   db.prepare(

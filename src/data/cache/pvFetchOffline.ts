@@ -14,12 +14,23 @@ export type StoreUpdate = (fields: Record<string, unknown>) => void;
 // by its update function, so callers pass the store's own (stable) set function.
 const latestRuns = new WeakMap<StoreUpdate, Map<string, number>>();
 
-function startRun(update: StoreUpdate, dataField: string): () => boolean {
+// A store that was reset (sign-out) abandons its running runs: they write neither the store nor
+// the cache, which the next user would see.
+const resets = new WeakMap<StoreUpdate, number>();
+
+function startRun(update: StoreUpdate, dataField: string) {
   const runs = latestRuns.get(update) ?? new Map<string, number>();
   latestRuns.set(update, runs);
   const run = (runs.get(dataField) ?? 0) + 1;
   runs.set(dataField, run);
-  return () => runs.get(dataField) === run;
+  const generation = resets.get(update) ?? 0;
+  const isCurrent = () => (resets.get(update) ?? 0) === generation;
+  return { isLatest: () => isCurrent() && runs.get(dataField) === run, isCurrent };
+}
+
+/** Every run that is under way for this store ends without writing anything. */
+export function abandonRuns(update: StoreUpdate) {
+  resets.set(update, (resets.get(update) ?? 0) + 1);
 }
 
 /**
@@ -33,7 +44,7 @@ export async function pvFetchOffline<T>(
   dataField: string,
   fetch: () => Promise<T>,
 ): Promise<T | undefined> {
-  const isLatest = startRun(update, dataField);
+  const { isLatest, isCurrent } = startRun(update, dataField);
   const write = (fields: Record<string, unknown>) => {
     if (isLatest()) update(fields);
   };
@@ -60,7 +71,7 @@ export async function pvFetchOffline<T>(
 
   if (isPresent(value)) {
     write({ [statusField]: 'success', [dataField]: value });
-    await PvCache.set(key, value);
+    if (isCurrent()) await PvCache.set(key, value);
     return value;
   }
   write({ [statusField]: 'error' });

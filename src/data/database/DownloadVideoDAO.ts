@@ -15,6 +15,11 @@ export class DownloadVideoDAO extends GenericDAO<typeof DownloadVideo> {
     return this.select(eq(this.table.courseUuid, courseUuid));
   }
 
+  /** Every row of one lesson file, whichever course it was downloaded for. */
+  async fetchByVideoUuid(videoUuid: string): Promise<DownloadVideoRow[]> {
+    return this.select(eq(this.table.videoUuid, videoUuid));
+  }
+
   /** Every downloaded lesson once: a lesson downloaded for two courses keeps its first row. */
   override async fetchAll(): Promise<DownloadVideoRow[]> {
     const seen = new Set<string>();

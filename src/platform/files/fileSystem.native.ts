@@ -1,6 +1,21 @@
-import { documentDirectory, getInfoAsync } from 'expo-file-system/legacy';
+import {
+  createDownloadResumable,
+  deleteAsync,
+  documentDirectory,
+  getInfoAsync,
+  type FileSystemDownloadResult,
+} from 'expo-file-system/legacy';
 
-import type { FileSystemPort } from './types';
+import type { DownloadResult, FileSystemPort, ResumableDownload } from './types';
+
+function resultOf(result: FileSystemDownloadResult | undefined | null): DownloadResult | undefined {
+  if (!result) return undefined;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(result.headers ?? {})) {
+    headers[name.toLowerCase()] = String(value);
+  }
+  return { uri: result.uri, status: result.status, headers, mimeType: result.mimeType ?? null };
+}
 
 export const fileSystem: FileSystemPort = {
   documentDirectory() {
@@ -12,5 +27,43 @@ export const fileSystem: FileSystemPort = {
     return info.exists
       ? { exists: true, isDirectory: info.isDirectory, size: info.size }
       : { exists: false };
+  },
+  async deleteFile(uri) {
+    await deleteAsync(uri, { idempotent: true });
+  },
+  createDownloadResumable(remoteUri, fileUri, onProgress): ResumableDownload {
+    const task = createDownloadResumable(remoteUri, fileUri, {}, (progress) =>
+      onProgress({
+        totalBytesWritten: progress.totalBytesWritten,
+        totalBytesExpectedToWrite: progress.totalBytesExpectedToWrite,
+      }),
+    );
+    let paused = false;
+    // The library ends a paused transfer without a result on one platform and with a rejection on
+    // the other; both are a pause here.
+    const settled = async (run: () => Promise<FileSystemDownloadResult | undefined>) => {
+      paused = false;
+      try {
+        return resultOf(await run());
+      } catch (error) {
+        if (paused) return undefined;
+        throw error;
+      }
+    };
+    return {
+      async downloadAsync() {
+        // A fresh target: nothing of an earlier, broken transfer stays in the file.
+        await deleteAsync(fileUri, { idempotent: true });
+        return settled(() => task.downloadAsync());
+      },
+      async pauseAsync() {
+        paused = true;
+        await task.pauseAsync();
+      },
+      resumeAsync: () => settled(() => task.resumeAsync()),
+    };
+  },
+  async playableUri(fileUri) {
+    return fileUri;
   },
 };

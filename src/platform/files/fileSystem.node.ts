@@ -3,19 +3,98 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { FileSystemPort } from './types';
+import { rangedDownload, type TransferSink } from './rangedTransfer';
+import type {
+  DownloadProgressListener,
+  DownloadResult,
+  FileSystemPort,
+  ResumableDownload,
+} from './types';
 
 const DEFAULT_FOLDER = path.join(os.tmpdir(), 'kochkurse-documents');
 
 let folder = DEFAULT_FOLDER;
 let failures = 0;
+let simulating = false;
+const simulated: SimulatedTransfer[] = [];
 
 function localPath(uri: string): string | null {
   if (uri.startsWith('file:')) return fileURLToPath(uri);
   return path.isAbsolute(uri) ? uri : null;
 }
 
-// The real file system, as on the phone; tests choose the document folder (a temporary one).
+function requiredPath(uri: string): string {
+  const file = localPath(uri);
+  if (file === null) throw new Error(`not a file address: ${uri}`);
+  return file;
+}
+
+async function fileSink(file: string, offset: number): Promise<TransferSink> {
+  const handle = await fs.open(file, offset === 0 ? 'w' : 'r+');
+  let position = offset;
+  return {
+    async write(chunk) {
+      let done = 0;
+      while (done < chunk.byteLength) {
+        const { bytesWritten } = await handle.write(chunk, done, chunk.byteLength - done, position);
+        done += bytesWritten;
+        position += bytesWritten;
+      }
+    },
+    close: () => handle.close(),
+  };
+}
+
+/**
+ * A transfer that a test or benchmark drives by hand: it reports what it is told, when it is told,
+ * as the phone's download facility would.
+ */
+export class SimulatedTransfer implements ResumableDownload {
+  started = false;
+  paused = false;
+  private settle: ((result: DownloadResult | undefined) => void) | null = null;
+  private reject: ((error: Error) => void) | null = null;
+
+  constructor(
+    readonly remoteUri: string,
+    readonly fileUri: string,
+    private readonly onProgress: DownloadProgressListener,
+  ) {}
+
+  private run(): Promise<DownloadResult | undefined> {
+    this.started = true;
+    this.paused = false;
+    return new Promise((resolve, reject) => {
+      this.settle = resolve;
+      this.reject = reject;
+    });
+  }
+
+  downloadAsync = () => this.run();
+  resumeAsync = () => this.run();
+
+  async pauseAsync() {
+    this.paused = true;
+    this.settle?.(undefined);
+  }
+
+  progress(totalBytesWritten: number, totalBytesExpectedToWrite: number) {
+    this.onProgress({ totalBytesWritten, totalBytesExpectedToWrite });
+  }
+
+  /** Ends the transfer with an answer of this status; a 200 writes `content` to the file first. */
+  async complete(status = 200, content = 'simulated lesson') {
+    if (status === 200) await fs.writeFile(requiredPath(this.fileUri), content);
+    this.settle?.({ uri: this.fileUri, status, headers: {}, mimeType: 'video/mp4' });
+  }
+
+  fail(error = new Error('connection lost')) {
+    this.reject?.(error);
+  }
+}
+
+// The real file system and real HTTP, as on the phone; tests choose the document folder (a
+// temporary one) and may drive transfers by hand.
 export const fileSystem: FileSystemPort = {
   documentDirectory() {
     return pathToFileURL(folder).href.replace(/\/?$/, '/');
@@ -36,6 +115,21 @@ export const fileSystem: FileSystemPort = {
       throw error;
     }
   },
+  async deleteFile(uri) {
+    await fs.rm(requiredPath(uri), { force: true });
+  },
+  createDownloadResumable(remoteUri, fileUri, onProgress) {
+    if (simulating) {
+      const transfer = new SimulatedTransfer(remoteUri, fileUri, onProgress);
+      simulated.push(transfer);
+      return transfer;
+    }
+    const file = requiredPath(fileUri);
+    return rangedDownload(remoteUri, fileUri, (offset) => fileSink(file, offset), onProgress);
+  },
+  async playableUri(fileUri) {
+    return fileUri;
+  },
 };
 
 /** Controls of the stand-in, for tests and benchmarks. */
@@ -48,8 +142,18 @@ export const fileSystemStandIn = {
   failNextQueries(count = 1) {
     failures = count;
   },
+  /** New transfers are driven by hand (see `transfers`) instead of going over HTTP. */
+  simulateTransfers() {
+    simulating = true;
+  },
+  /** The hand-driven transfers made so far, oldest first. */
+  transfers(): readonly SimulatedTransfer[] {
+    return simulated;
+  },
   reset() {
     folder = DEFAULT_FOLDER;
     failures = 0;
+    simulating = false;
+    simulated.length = 0;
   },
 };

@@ -1,2 +1,9 @@
-export type { FileInfo, FileSystemPort } from './types';
+export type {
+  DownloadProgress,
+  DownloadProgressListener,
+  DownloadResult,
+  FileInfo,
+  FileSystemPort,
+  ResumableDownload,
+} from './types';
 export { fileSystem } from './fileSystem';

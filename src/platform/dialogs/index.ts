@@ -1,0 +1,2 @@
+export type { AlertButton, AlertDialog } from './types';
+export { alertDialog } from './alertDialog';
