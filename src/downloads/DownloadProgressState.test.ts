@@ -62,10 +62,19 @@ it('empties only the failed list on removeAllErrorResumables', () => {
 
 it('stops every transfer on reset and starts a new generation', () => {
   const paused: string[] = [];
-  store().addResumable(lessonA, course, transfer(() => paused.push('a')), 1);
+  store().addResumable(
+    lessonA,
+    course,
+    transfer(() => paused.push('a')),
+    1,
+  );
   store().addErrorResumable(lessonB, course, 2);
   const generation = store().generation;
   store().reset();
   expect(paused).toEqual(['a']);
-  expect(store()).toMatchObject({ resumables: [], errorResumables: [], generation: generation + 1 });
+  expect(store()).toMatchObject({
+    resumables: [],
+    errorResumables: [],
+    generation: generation + 1,
+  });
 });

@@ -271,7 +271,11 @@ describe('listeners', () => {
 describe('the start-up check', () => {
   const folderUri = () => `${pathToFileURL(world.documents).href}/`;
 
-  function row(videoUuid: string, courseUuid = 'kurs-brot', folder = folderUri()): NewDownloadVideo {
+  function row(
+    videoUuid: string,
+    courseUuid = 'kurs-brot',
+    folder = folderUri(),
+  ): NewDownloadVideo {
     return {
       videoId: 1,
       videoUuid,

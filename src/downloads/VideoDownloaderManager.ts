@@ -180,7 +180,8 @@ export class VideoDownloaderManager {
       await this.fail(transfer, result, error, true);
       return;
     }
-    if (this.isCurrent(transfer)) useDownloadProgressState.getState().removeResumable(transfer.lesson);
+    if (this.isCurrent(transfer))
+      useDownloadProgressState.getState().removeResumable(transfer.lesson);
     callEach(this.successHandler, row, 'success');
   }
 
@@ -235,7 +236,8 @@ export class VideoDownloaderManager {
       if (found.uri !== undefined) {
         // Every course's row of the lesson names the one file.
         for (const other of rows) {
-          if (other.internalUri !== found.uri) await dao.update({ ...other, internalUri: found.uri });
+          if (other.internalUri !== found.uri)
+            await dao.update({ ...other, internalUri: found.uri });
         }
         continue;
       }
