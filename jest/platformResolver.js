@@ -19,4 +19,4 @@ function withNodeBindings(next) {
   return (request, options) => nodeBinding(request, options.basedir) ?? next(request, options);
 }
 
-module.exports = { withNodeBindings };
+module.exports = { nodeBinding, withNodeBindings };

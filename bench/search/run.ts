@@ -9,15 +9,13 @@
  * the median and 95th percentile per query beside the baseline's, with their ratio; one JSON line
  * at the end. The server is stopped on every way out.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { multiplyRecipes } from '../../devserver/scripts/multiplyRecipes';
+import { startBenchBackEnd } from '../localBackEnd';
 
-const ROOT = path.resolve(__dirname, '../..');
 const RECIPES = 2_000;
 const ROUNDS = 25;
 const WARM_UP_ROUNDS = 3;
@@ -64,47 +62,6 @@ function round(value: number, digits = 3) {
   return Math.round(value * factor) / factor;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, child: ChildProcess, log: string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`the back end ended early:\n${fs.readFileSync(log, 'utf8').slice(-2000)}`);
-    }
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the back end did not answer within 60 s');
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
-    return Promise.resolve();
-  }
-  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-  const timer = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 5000);
-  return ended.finally(() => clearTimeout(timer));
-}
-
 async function timed(request: () => Promise<Response>): Promise<{ ms: number; body: unknown }> {
   const started = process.hrtime.bigint();
   const response = await request();
@@ -118,41 +75,14 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-search-'));
   const recipesFile = path.join(work, `recipes-${RECIPES}.json`);
   fs.writeFileSync(recipesFile, JSON.stringify(multiplyRecipes(RECIPES)));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const log = path.join(work, 'devserver.log');
-  const output = fs.openSync(log, 'a');
-  // A group of its own, so that stopping it also ends what it started.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'devserver/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        DEVSERVER_PORT: String(port),
-        DEVSERVER_DATA_DIR: path.join(work, 'data'),
-        DEVSERVER_RECIPES_FILE: recipesFile,
-        DEVSERVER_SEARCH_API_KEY: API_KEY,
-        DEVSERVER_TEST_FAULTS: '0',
-      },
-      stdio: ['ignore', output, output],
-      detached: true,
-    },
-  );
-  fs.closeSync(output);
-  const onSignal = (signal: NodeJS.Signals) => {
-    void stopServer(child).finally(() => process.kill(process.pid, signal));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-  process.once(
-    'exit',
-    () => child.pid && child.exitCode === null && process.kill(-child.pid, 'SIGKILL'),
-  );
+  const backEnd = await startBenchBackEnd(work, {
+    DEVSERVER_RECIPES_FILE: recipesFile,
+    DEVSERVER_SEARCH_API_KEY: API_KEY,
+    DEVSERVER_TEST_FAULTS: '0',
+  });
+  const { base } = backEnd;
 
   try {
-    await waitForHealth(base, child, log);
     const search = (q: string) => () =>
       fetch(`${base}/search/indexes/recipes/search`, {
         method: 'POST',
@@ -261,9 +191,7 @@ async function main() {
       }),
     );
   } finally {
-    await stopServer(child);
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
+    await backEnd.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

@@ -57,8 +57,17 @@ export function testByte(index: number): number {
   return (index * 7 + Math.floor(index / 4096)) & 255;
 }
 
+// The sequence repeats every MiB, so the answer is sliced from one block made once.
+const PERIOD = 1 << 20;
+let pattern: Buffer | undefined;
+
 function testBytes(start: number, end: number): Readable {
-  const block = 64 * 1024;
+  if (!pattern) {
+    pattern = Buffer.alloc(PERIOD * 2);
+    for (let i = 0; i < pattern.length; i += 1) pattern[i] = testByte(i);
+  }
+  const block = pattern;
+  const chunk = 256 * 1024;
   let at = start;
   return new Readable({
     read() {
@@ -66,19 +75,14 @@ function testBytes(start: number, end: number): Readable {
         this.push(null);
         return;
       }
-      const length = Math.min(block, end - at + 1);
-      const chunk = Buffer.allocUnsafe(length);
-      for (let i = 0; i < length; i += 1) chunk[i] = testByte(at + i);
+      const length = Math.min(chunk, end - at + 1);
+      const offset = at % PERIOD;
       at += length;
-      this.push(chunk);
+      this.push(block.subarray(offset, offset + length));
     },
   });
 }
 
-/**
- * Test-only routes. The fault route makes a named path slow, fail with a status, drop the connection or answer a broken
- * body, until the faults are cleared.
- */
 export function registerFaults(app: FastifyInstance) {
   const faults = new Map<string, Fault>();
 

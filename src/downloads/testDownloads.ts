@@ -32,7 +32,7 @@ export const courseRecord = (id: number, uuid: string, title = `Kurs ${id}`): Co
 export async function downloadWorld() {
   const logged: string[] = [];
   const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation((line: unknown) => {
+    jest.spyOn(console, level).mockImplementation((line?: unknown) => {
       logged.push(String(line));
     }),
   );

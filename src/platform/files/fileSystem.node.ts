@@ -29,19 +29,49 @@ function requiredPath(uri: string): string {
   return file;
 }
 
+// Chunks from the network are small; writing them in batches keeps the transfer near the speed of
+// the connection.
+const BATCH_BYTES = 1 << 20;
+
 async function fileSink(file: string, offset: number): Promise<TransferSink> {
   const handle = await fs.open(file, offset === 0 ? 'w' : 'r+');
   let position = offset;
+  let batch: Uint8Array[] = [];
+  let batched = 0;
+  const flush = async () => {
+    const chunks = batch;
+    batch = [];
+    batched = 0;
+    while (chunks.length > 0) {
+      const { bytesWritten } = await handle.writev(chunks, position);
+      position += bytesWritten;
+      // A short write leaves the rest of the batch for the next round.
+      let left = bytesWritten;
+      while (left > 0 && chunks.length > 0) {
+        const first = chunks[0]!;
+        if (first.byteLength <= left) {
+          left -= first.byteLength;
+          chunks.shift();
+        } else {
+          chunks[0] = first.subarray(left);
+          left = 0;
+        }
+      }
+    }
+  };
   return {
     async write(chunk) {
-      let done = 0;
-      while (done < chunk.byteLength) {
-        const { bytesWritten } = await handle.write(chunk, done, chunk.byteLength - done, position);
-        done += bytesWritten;
-        position += bytesWritten;
+      batch.push(chunk);
+      batched += chunk.byteLength;
+      if (batched >= BATCH_BYTES) await flush();
+    },
+    async close() {
+      try {
+        await flush();
+      } finally {
+        await handle.close();
       }
     },
-    close: () => handle.close(),
   };
 }
 
