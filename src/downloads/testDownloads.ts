@@ -32,8 +32,8 @@ export const courseRecord = (id: number, uuid: string, title = `Kurs ${id}`): Co
 export async function downloadWorld() {
   const logged: string[] = [];
   const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation((line?: unknown) => {
-      logged.push(String(line));
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.map(String).join(' '));
     }),
   );
   const database = temporaryDatabaseFolder();
