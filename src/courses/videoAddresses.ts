@@ -1,20 +1,13 @@
 import { settings } from '../config';
-import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { getAPIUrl } from '../data/http/endpoints';
 import { describeFailure } from '../data/http/problem';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { pvLog } from '../data/pvLog';
-import { fileSystem } from '../platform/files';
+import { h265FileName, locateLessonFile, type StoredLessonFile } from '../downloads/lessonFiles';
 import type { Course, Lesson } from './courseSchemas';
 import type { Identifier } from './identifiers';
 
-/** Of a downloaded lesson's row, the lesson and its file are read. */
-export type DownloadedLesson = Pick<DownloadVideoRow, 'videoUuid' | 'internalUri'>;
-
-/** The name of a lesson's MP4 file, on the video host and in the document folder. */
-export function h265FileName(videoUuid: string): string {
-  return `1080p_h265_${videoUuid}.mp4`;
-}
+export type DownloadedLesson = StoredLessonFile;
 
 /** The lesson's MP4 file on the video host; no token goes with it. */
 export function getH265VideoUrl(lesson: Lesson, _course?: Course | null): string {
@@ -43,28 +36,6 @@ export async function getOriginalStreamUrl(lesson: Lesson, courseId: Identifier)
   return token === undefined ? getAPIUrl() + path : `${getAPIUrl()}${path}?auth=${token}`;
 }
 
-async function isFile(uri: string): Promise<boolean> {
-  try {
-    const info = await fileSystem.getInfo(uri);
-    return info.exists && !info.isDirectory;
-  } catch (error) {
-    pvLog.warn(`file query failed: ${describeFailure(error)}`);
-    return false;
-  }
-}
-
-/**
- * The downloaded file of a lesson, if it is still there. The stored address is absolute, and on
- * iOS the document folder moves with updates and restores: the file is then looked for by its
- * name in the current folder.
- */
-async function localFileOf(row: DownloadedLesson): Promise<string | undefined> {
-  if (await isFile(row.internalUri)) return row.internalUri;
-  const moved = fileSystem.documentDirectory() + h265FileName(row.videoUuid);
-  if (moved !== row.internalUri && (await isFile(moved))) return moved;
-  return undefined;
-}
-
 /** What the player plays: the downloaded file while it exists, else the stream. */
 export async function getStreamingVideoUrl(
   lesson: Lesson,
@@ -73,8 +44,8 @@ export async function getStreamingVideoUrl(
 ): Promise<string> {
   const row = downloaded.find((candidate) => candidate.videoUuid === lesson.videoUuid);
   if (row) {
-    const local = await localFileOf(row);
-    if (local !== undefined) return local;
+    const { uri } = await locateLessonFile(row);
+    if (uri !== undefined) return uri;
     pvLog.info(`downloaded file of ${lesson.videoUuid} is gone, streaming it`);
   }
   return getOriginalStreamUrl(lesson, courseId);

@@ -1,5 +1,4 @@
 import type { Course, Lesson } from '../courses/courseSchemas';
-import { h265FileName } from '../courses/videoAddresses';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
@@ -16,6 +15,7 @@ import {
 import type { JsonValue } from '../platform/posthog';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { useDownloadProgressState } from './DownloadProgressState';
+import { h265FileName, locateLessonFile } from './lessonFiles';
 
 export const NO_COURSE_UUID = 'Video Download Manager no course uuid given';
 
@@ -45,10 +45,6 @@ function reported(result: DownloadResult | undefined): JsonValue {
   if (!result) return '';
   const { 'set-cookie': _cookie, ...headers } = result.headers;
   return { status: result.status, uri: result.uri, mimeType: result.mimeType, headers };
-}
-
-function lastSegment(uri: string): string {
-  return uri.slice(uri.lastIndexOf('/') + 1);
 }
 
 function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, kind: string) {
@@ -231,7 +227,7 @@ export class VideoDownloaderManager {
     const dao = await this.dao();
     let removed = 0;
     for (const row of await dao.fetchAll()) {
-      const found = await this.currentFileOf(row);
+      const found = await locateLessonFile(row);
       const rows = await dao.fetchByVideoUuid(row.videoUuid);
       if (found.uri !== undefined) {
         // Every course's row of the lesson names the one file.
@@ -250,28 +246,5 @@ export class VideoDownloaderManager {
       }
     }
     if (removed > 0) alertDialog.show(FILES_REMOVED_ALERT);
-  }
-
-  /**
-   * Where the row's file is now: at its address, or under the same name in the current document
-   * folder (on iOS the folder's path changes with app updates).
-   */
-  private async currentFileOf(
-    row: DownloadVideoRow,
-  ): Promise<{ uri?: string; queryFailed: boolean }> {
-    const candidates = [row.internalUri];
-    const moved = fileSystem.documentDirectory() + lastSegment(row.internalUri);
-    if (moved !== row.internalUri) candidates.push(moved);
-    let queryFailed = false;
-    for (const uri of candidates) {
-      try {
-        const info = await fileSystem.getInfo(uri);
-        if (info.exists && !info.isDirectory) return { uri, queryFailed: false };
-      } catch (error) {
-        pvLog.warn(`file query failed: ${describeFailure(error)}`);
-        if (uri === row.internalUri) queryFailed = true;
-      }
-    }
-    return { queryFailed };
   }
 }
