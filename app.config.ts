@@ -5,6 +5,49 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const androidServices = process.env.GOOGLE_SERVICES_JSON;
 const iosServices = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
+// The sign-in providers' ids are the app's settings. A provider without its id stays unconfigured
+// in the native projects, and the app refuses that sign-in before it reaches the native SDK (on
+// iOS, Google's SDK ends the app when the URL scheme of its client id is missing).
+const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim() ?? '';
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim() ?? '';
+const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN?.trim() ?? '';
+
+const TRACKING_TEXT =
+  'Wir nutzen diese Angaben, um die App zu verbessern und dir passende Kurse zu zeigen.';
+
+/** iOS returns from Google's page through the client id written backwards. */
+function googleUrlScheme(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+const googleSignIn: NonNullable<ExpoConfig['plugins']>[number][] = googleIosClientId
+  ? [
+      [
+        '@react-native-google-signin/google-signin',
+        { iosUrlScheme: googleUrlScheme(googleIosClientId) },
+      ],
+    ]
+  : [];
+
+const facebookLogin: NonNullable<ExpoConfig['plugins']>[number][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          ...(facebookClientToken ? { clientToken: facebookClientToken } : {}),
+          displayName: 'Plumeva',
+          scheme: `fb${facebookAppId}`,
+          // Nothing is sent to Facebook before someone signs in with it.
+          isAutoInitEnabled: false,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          iosUserTrackingPermission: TRACKING_TEXT,
+        },
+      ],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Plumeva',
@@ -17,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'de.plumeva.kochkurse',
     supportsTablet: true,
+    usesAppleSignIn: true,
     ...(iosServices ? { googleServicesFile: iosServices } : {}),
   },
   android: {
@@ -28,13 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-sqlite',
     ['expo-splash-screen', { backgroundColor: '#2a3349' }],
-    [
-      'expo-tracking-transparency',
-      {
-        userTrackingPermission:
-          'Wir nutzen diese Angaben, um die App zu verbessern und dir passende Kurse zu zeigen.',
-      },
-    ],
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+    'expo-apple-authentication',
+    ...googleSignIn,
+    ...facebookLogin,
     '@react-native-firebase/app',
     // The native Firebase pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

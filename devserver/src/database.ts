@@ -57,8 +57,27 @@ export function openDatabase(dataDir: string): DevDatabase {
       PRIMARY KEY (user_id, token)
     );
   `);
+  addMissingUserColumns(db);
   seedUsers(db);
   return db;
+}
+
+/** Columns the users table gained after its first version; data folders made before get them too. */
+const LATER_USER_COLUMNS: Record<string, string> = {
+  street: "TEXT NOT NULL DEFAULT ''",
+  postcode: "TEXT NOT NULL DEFAULT ''",
+  city: "TEXT NOT NULL DEFAULT ''",
+  nutrition: 'TEXT',
+  seeded: 'INTEGER NOT NULL DEFAULT 0',
+};
+
+function addMissingUserColumns(db: DevDatabase) {
+  const present = new Set(
+    (db.pragma('table_info(users)') as { name: string }[]).map((column) => column.name),
+  );
+  for (const [name, definition] of Object.entries(LATER_USER_COLUMNS)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
+  }
 }
 
 function seedUsers(db: DevDatabase) {
@@ -70,6 +89,8 @@ function seedUsers(db: DevDatabase) {
      ON CONFLICT(mail) DO NOTHING`,
   );
   const userId = db.prepare('SELECT id FROM users WHERE mail = ?');
+  // Seeded users are matched by their address whatever Firebase account signs in with it.
+  const markSeeded = db.prepare('UPDATE users SET seeded = 1 WHERE id = ?');
   const like = db.prepare('INSERT OR IGNORE INTO liked_recipes (user_id, recipe_id) VALUES (?, ?)');
   const enrol = db.prepare(
     'INSERT OR IGNORE INTO enrolments (user_id, course_id, position) VALUES (?, ?, ?)',
@@ -78,6 +99,7 @@ function seedUsers(db: DevDatabase) {
     for (const user of users) {
       const inserted = insertUser.run(user.mail, user.firstname, user.lastname, user.country);
       const { id } = userId.get(user.mail) as { id: number };
+      markSeeded.run(id);
       // Courses bought are never taken back, so a data folder from before they were seeded gets them.
       user.courses.forEach((courseId, position) => enrol.run(id, courseId, position));
       if (inserted.changes === 0) continue;

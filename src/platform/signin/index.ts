@@ -1,0 +1,2 @@
+export type { ProviderOutcome, SignInProvider, SignInProviders } from './types';
+export { signInProviders } from './signInProviders';

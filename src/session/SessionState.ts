@@ -1,0 +1,469 @@
+import {
+  createUserWithEmailAndPassword,
+  FacebookAuthProvider,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
+import { create } from 'zustand';
+
+import { getPosthogClient, posthogCapture } from '../data/analytics/posthogHandle';
+import { pvAnalytics } from '../data/analytics/pvAnalytics';
+import { CK_OWN_OVERVIEW, clearAllOwnCache } from '../data/cache/cacheKeys';
+import { currentlyOnline } from '../data/cache/currentlyOnline';
+import { getAPIClient } from '../data/http/apiClients';
+import { describeFailure, toProblem } from '../data/http/problem';
+import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { pvLog } from '../data/pvLog';
+import { signInProviders, type ProviderOutcome } from '../platform/signin';
+import { keyValueStorage } from '../platform/storage';
+import {
+  authErrorCode,
+  getLoginErrorMessage,
+  getRegisterErrorMessage,
+} from './signInErrorMessages';
+import { sessionTexts } from './texts';
+import {
+  anonymousOverview,
+  parseStoredOverview,
+  userOverviewSchema,
+  type UserOverview,
+} from './userOverview';
+import { handLikedRecipes, resetUserStores } from './userStores';
+
+export type LoggedInState = 'initial' | 'loggedIn' | 'anonymous';
+
+// Firebase's provider id for Apple; its SDK has no provider class of its own for it.
+const APPLE_PROVIDER_ID = 'apple.com';
+
+interface SessionStateShape {
+  loggedInState: LoggedInState;
+  isAnonym: boolean;
+  currentUserOverview: UserOverview | null;
+  mail: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  errorMessage: string | null;
+  loginLoading: boolean;
+  registerLoading: boolean;
+
+  setMail: (mail: string) => void;
+  setPassword: (password: string) => void;
+  setFirstname: (firstname: string) => void;
+  setLastname: (lastname: string) => void;
+
+  setCurrentUserOverview: (overview: UserOverview) => Promise<void>;
+  refreshCurrentUserOverview: () => Promise<boolean>;
+  checkInputLogin: () => boolean;
+  checkRegisterLogin: () => boolean;
+  loginMail: () => Promise<void>;
+  registerMail: () => Promise<void>;
+  loginCredentials: (credential: AuthCredential) => Promise<void>;
+  appleLogin: () => Promise<void>;
+  /** Returns at once; the dialog and the sign-in go on by themselves. */
+  facebookLogin: () => void;
+  googleLogin: () => Promise<void>;
+  /** Finishes a browser sign-in that went to the provider's page and came back. */
+  completeRedirectSignIn: () => Promise<void>;
+  anonymousLogin: () => Promise<void>;
+  autoLogin: () => Promise<void>;
+  logout: () => Promise<void>;
+}
+
+/**
+ * Counts the sign-outs. An answer that arrives after one belongs to the previous user: it must
+ * neither sign them in again nor write their overview back into the emptied storage.
+ */
+let session = 0;
+
+/** A cancelled provider dialog, reported like a failure where the provider's events say so. */
+class DialogCancelled extends Error {
+  constructor(provider: string) {
+    super(`${provider} sign-in cancelled`);
+    this.name = 'DialogCancelled';
+  }
+}
+
+/** What analytics may hear of a failure: its kind and short description, no tokens. */
+function failureJson(error: unknown): string {
+  const { kind } = toProblem(error);
+  const code = authErrorCode(error);
+  return JSON.stringify({ kind, ...(code ? { code } : {}), message: describeFailure(error) });
+}
+
+function fullName(overview: UserOverview): string {
+  return overview.firstname ? `${overview.firstname} ${overview.lastname ?? ''}` : '';
+}
+
+export const useSessionState = create<SessionStateShape>((set, get) => {
+  const busy = () => get().loginLoading || get().registerLoading;
+
+  /** Signs the Firebase user in here; the state leaves "initial" once their overview has come. */
+  const enter = async (user: User): Promise<boolean> => {
+    PvFirebaseManager.authUser = user;
+    return get().refreshCurrentUserOverview();
+  };
+
+  /** The credential sign-in; a Firebase failure becomes the login screen's message. */
+  const signInWith = async (credential: AuthCredential): Promise<void> => {
+    try {
+      const { user } = await signInWithCredential(PvFirebaseManager.getAuth(), credential);
+      if (!(await enter(user))) set({ errorMessage: sessionTexts.unknownError });
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === undefined) throw error;
+      set({ errorMessage: await getLoginErrorMessage(code) });
+    }
+  };
+
+  /** A provider's outcome taken to its end: signed in (or not), or nothing to do. */
+  const finishProvider = async (outcome: ProviderOutcome): Promise<void> => {
+    if (outcome.kind === 'credential') await signInWith(outcome.credential);
+    else if (outcome.kind === 'signedIn') {
+      if (!(await enter(outcome.user))) set({ errorMessage: sessionTexts.unknownError });
+    }
+  };
+
+  const leftInitial = () => get().loggedInState !== 'initial';
+
+  /** Runs a provider's sign-in with loginLoading set throughout, so a second tap does nothing. */
+  const providerSignIn = async (run: () => Promise<void>): Promise<void> => {
+    set({ loginLoading: true });
+    try {
+      await run();
+    } finally {
+      set({ loginLoading: false });
+    }
+  };
+
+  const forgetUserData = async () => {
+    resetUserStores();
+    try {
+      await clearAllOwnCache();
+    } catch (error) {
+      pvLog.error(`clearing own cache: ${describeFailure(error)}`);
+    }
+  };
+
+  return {
+    loggedInState: 'initial',
+    isAnonym: false,
+    currentUserOverview: null,
+    mail: '',
+    password: '',
+    firstname: '',
+    lastname: '',
+    errorMessage: null,
+    loginLoading: false,
+    registerLoading: false,
+
+    setMail: (mail) => set({ mail }),
+    setPassword: (password) => set({ password }),
+    setFirstname: (firstname) => set({ firstname }),
+    setLastname: (lastname) => set({ lastname }),
+
+    setCurrentUserOverview: async (overview) => {
+      const previous = get().currentUserOverview;
+      // Before any wait: the tabs replace the login screen as soon as the overview is there.
+      set({ isAnonym: false, loggedInState: 'loggedIn', currentUserOverview: overview });
+      if (!previous || previous.id !== overview.id) {
+        try {
+          const liked = overview.likedRecipesId;
+          pvAnalytics.setUserProperties({
+            country: overview.country ?? null,
+            likedRecipes: String(liked?.length ?? 0),
+            user_id: String(overview.id),
+          });
+          getPosthogClient()?.identify(String(overview.id), {
+            email: overview.mail ?? null,
+            name: fullName(overview),
+            country: overview.country ?? null,
+            likedRecipes: (liked ?? []).join(', '),
+            id: overview.id ?? null,
+          });
+        } catch (error) {
+          pvLog.warn(`analytics identity: ${describeFailure(error)}`);
+        }
+      }
+      handLikedRecipes(overview.likedRecipesId ?? []);
+    },
+
+    refreshCurrentUserOverview: async () => {
+      const asked = session;
+      let data: unknown;
+      let overview: UserOverview;
+      try {
+        ({ data } = await getAPIClient().get('/own-overview'));
+        overview = userOverviewSchema.parse(data);
+      } catch (error) {
+        pvLog.error(`user overview error ${describeFailure(error)}`);
+        return false;
+      }
+      if (asked !== session) return false;
+      void get().setCurrentUserOverview(overview);
+      try {
+        await keyValueStorage.setItem(CK_OWN_OVERVIEW, JSON.stringify(data));
+      } catch (error) {
+        // The overview is set; only the next offline start will not find it.
+        pvLog.error(`user overview not stored: ${describeFailure(error)}`);
+      }
+      return true;
+    },
+
+    checkInputLogin: () => {
+      const { mail, password } = get();
+      const trimmed = password.trim();
+      const problem =
+        mail.trim() === ''
+          ? sessionTexts.invalidMail
+          : trimmed === ''
+            ? sessionTexts.invalidPassword
+            : trimmed.length < 6
+              ? sessionTexts.passwordTooShort
+              : null;
+      if (problem) set({ errorMessage: problem });
+      return problem === null;
+    },
+
+    checkRegisterLogin: () => {
+      const { firstname, lastname } = get();
+      const problem =
+        firstname.trim() === ''
+          ? sessionTexts.invalidFirstname
+          : lastname.trim() === ''
+            ? sessionTexts.invalidLastname
+            : null;
+      if (problem) set({ errorMessage: problem });
+      return problem === null;
+    },
+
+    loginMail: async () => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      if (!get().checkInputLogin()) return;
+      set({ loginLoading: true });
+      const mail = get().mail.trim();
+      try {
+        const { user } = await signInWithEmailAndPassword(
+          PvFirebaseManager.getAuth(),
+          mail,
+          get().password.trim(),
+        );
+        if (!(await enter(user))) set({ errorMessage: sessionTexts.unknownError });
+        posthogCapture('mail-login', { mail });
+        pvAnalytics.logLogin({ method: 'password' });
+      } catch (error) {
+        const code = authErrorCode(error);
+        if (code !== undefined) set({ errorMessage: await getLoginErrorMessage(code, mail) });
+        else pvLog.error(`mail login: ${describeFailure(error)}`);
+      } finally {
+        set({ loginLoading: false });
+      }
+    },
+
+    registerMail: async () => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      if (!get().checkInputLogin() || !get().checkRegisterLogin()) return;
+      set({ registerLoading: true });
+      const { mail, password, firstname, lastname } = get();
+      try {
+        const { user } = await createUserWithEmailAndPassword(
+          PvFirebaseManager.getAuth(),
+          mail.trim(),
+          password.trim(),
+        );
+        const loaded = await enter(user);
+        pvAnalytics.logSignUp({ method: 'email' });
+        try {
+          await getAPIClient().post('/own-profile', {
+            firstname: firstname.trim(),
+            lastname: lastname.trim(),
+          });
+        } catch (error) {
+          pvLog.error(`auth state setting firstname / lastname error ${describeFailure(error)}`);
+        }
+        if (!loaded) set({ errorMessage: sessionTexts.unknownError });
+        posthogCapture('mail-login', { mail: mail.trim() });
+        pvAnalytics.logLogin({ method: 'password' });
+      } catch (error) {
+        const code = authErrorCode(error);
+        if (code !== undefined) set({ errorMessage: getRegisterErrorMessage(code) });
+        else pvLog.error(`registration: ${describeFailure(error)}`);
+      } finally {
+        set({ registerLoading: false });
+      }
+    },
+
+    loginCredentials: async (credential) => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      await providerSignIn(async () => {
+        try {
+          await signInWith(credential);
+        } catch (error) {
+          pvLog.error(`credential login: ${describeFailure(error)}`);
+        }
+      });
+    },
+
+    appleLogin: async () => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      posthogCapture('apple-login');
+      await providerSignIn(async () => {
+        try {
+          const outcome = await signInProviders.signIn('apple', PvFirebaseManager.getAuth());
+          if (outcome.kind === 'cancelled') throw new DialogCancelled('Apple');
+          if (outcome.kind === 'noToken') {
+            throw new Error('Apple Sign-In failed - no identify token returned');
+          }
+          await finishProvider(outcome);
+          if (leftInitial()) {
+            posthogCapture('apple-login-success');
+            pvAnalytics.logLogin({ method: APPLE_PROVIDER_ID });
+          }
+        } catch (error) {
+          pvLog.error(`apple login error ${describeFailure(error)}`);
+          posthogCapture('apple login error', { error: failureJson(error) });
+        }
+      });
+    },
+
+    facebookLogin: () => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      posthogCapture('facebook-login');
+      void providerSignIn(async () => {
+        let outcome: ProviderOutcome;
+        try {
+          outcome = await signInProviders.signIn('facebook', PvFirebaseManager.getAuth());
+        } catch (error) {
+          pvLog.error(`facebook login error ${describeFailure(error)}`);
+          set({ errorMessage: sessionTexts.facebookFailed });
+          return;
+        }
+        if (outcome.kind === 'cancelled') {
+          set({ errorMessage: sessionTexts.facebookCancelled });
+          return;
+        }
+        if (outcome.kind === 'noToken') {
+          set({ errorMessage: sessionTexts.facebookFailed });
+          return;
+        }
+        try {
+          await finishProvider(outcome);
+        } catch (error) {
+          pvLog.error(`facebook login error ${describeFailure(error)}`);
+          set({ errorMessage: sessionTexts.facebookFailed });
+          return;
+        }
+        if (leftInitial()) {
+          posthogCapture('facebook-login-success');
+          pvAnalytics.logLogin({ method: FacebookAuthProvider.PROVIDER_ID });
+        }
+      });
+    },
+
+    googleLogin: async () => {
+      if (busy()) return;
+      set({ errorMessage: null });
+      posthogCapture('google-login');
+      await providerSignIn(async () => {
+        try {
+          const outcome = await signInProviders.signIn('google', PvFirebaseManager.getAuth());
+          if (outcome.kind === 'cancelled') throw new DialogCancelled('Google');
+          if (outcome.kind === 'noToken') {
+            set({ errorMessage: sessionTexts.unknownError });
+            return;
+          }
+          await finishProvider(outcome);
+        } catch (error) {
+          pvLog.error(`google login error ${describeFailure(error)}`);
+          posthogCapture('google-login-error', { err: describeFailure(error) });
+        }
+      });
+    },
+
+    completeRedirectSignIn: async () => {
+      if (busy()) return;
+      await providerSignIn(async () => {
+        try {
+          const user = await signInProviders.completePendingSignIn(PvFirebaseManager.getAuth());
+          if (user) await finishProvider({ kind: 'signedIn', user });
+        } catch (error) {
+          const code = authErrorCode(error);
+          if (code !== undefined) set({ errorMessage: await getLoginErrorMessage(code) });
+          pvLog.error(`provider sign-in on return: ${describeFailure(error)}`);
+        }
+      });
+    },
+
+    anonymousLogin: async () => {
+      set({
+        loggedInState: 'anonymous',
+        isAnonym: true,
+        currentUserOverview: anonymousOverview(),
+        errorMessage: null,
+      });
+      posthogCapture('anonymous login');
+      await forgetUserData();
+    },
+
+    autoLogin: async () => {
+      const started = session;
+      if (!(await currentlyOnline())) {
+        let stored: UserOverview | null = null;
+        try {
+          stored = parseStoredOverview(await keyValueStorage.getItem(CK_OWN_OVERVIEW));
+        } catch (error) {
+          pvLog.warn(`stored user overview unreadable: ${describeFailure(error)}`);
+        }
+        if (stored && started === session) {
+          void get().setCurrentUserOverview(stored);
+          pvAnalytics.logLogin({ method: 'auto' });
+        }
+      }
+      try {
+        await get().refreshCurrentUserOverview();
+        pvAnalytics.logLogin({ method: 'auto' });
+      } catch (error) {
+        pvLog.warn(`auto login: ${describeFailure(error)}`);
+      }
+    },
+
+    logout: async () => {
+      session += 1;
+      if (!get().isAnonym) {
+        try {
+          await signOut(PvFirebaseManager.getAuth());
+        } catch (error) {
+          pvLog.error(`sign-out failed: ${describeFailure(error)}`);
+        }
+      }
+      PvFirebaseManager.authUser = null;
+      // The form's values of the previous user go too: the next one must type their own.
+      set({
+        currentUserOverview: null,
+        loggedInState: 'initial',
+        mail: '',
+        password: '',
+        firstname: '',
+        lastname: '',
+        errorMessage: null,
+      });
+      try {
+        getPosthogClient()?.reset();
+      } catch (error) {
+        pvLog.warn(`analytics reset: ${describeFailure(error)}`);
+      }
+      signInProviders
+        .signOut()
+        .catch((error: unknown) => pvLog.warn(`provider sign-out: ${describeFailure(error)}`));
+      await forgetUserData();
+    },
+  };
+});
