@@ -36,7 +36,8 @@ export async function buildServer(
   // The web edition calls from another origin and is cross-origin isolated.
   await app.register(cors, {
     origin: true,
-    allowedHeaders: ['Content-Type', 'CustomAuth', 'X-Meili-API-Key'],
+    // Range: the browser edition resumes lesson downloads, which some browsers preflight.
+    allowedHeaders: ['Content-Type', 'CustomAuth', 'X-Meili-API-Key', 'Range'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   app.addHook('onSend', async (_request, reply) => {
