@@ -65,7 +65,6 @@ async function progressFlood() {
   const warn = console.warn;
   console.warn = () => undefined;
   fileSystemStandIn.simulateTransfers();
-  fileSystemStandIn.useFolder(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-downloads-')));
   const store = useDownloadProgressState;
   const manager = VideoDownloaderManager.getInstance();
   const throttled: number[] = [];

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
 import type { Course, Lesson } from '../courses/courseSchemas';
+import { describeFailure } from '../data/http/problem';
+import { pvLog } from '../data/pvLog';
 import type { ResumableDownload } from '../platform/files';
 
 /** A lesson whose file is being fetched. */
@@ -30,7 +32,8 @@ interface DownloadProgressStateShape {
   ) => void;
   /** Moves the lesson's entry to the end with the new fraction; a lesson without entry changes nothing. */
   updateDownloadProgress: (lesson: LessonKey, downloadProgress: number) => void;
-  removeResumable: (lesson: LessonKey) => void;
+  /** Drops the lesson's first entry; with a transfer given, only the entry of that transfer. */
+  removeResumable: (lesson: LessonKey, downloadResumable?: ResumableDownload) => void;
   /** Pauses the lesson's transfer and drops its entry; nothing happens without an entry. */
   stopResumable: (lesson: LessonKey) => Promise<void>;
   addErrorResumable: (lesson: Lesson, course: Course, courseOrder: number) => void;
@@ -70,18 +73,27 @@ export const useDownloadProgressState = create<DownloadProgressStateShape>((set,
       ],
     });
   },
-  removeResumable: (lesson) => {
+  removeResumable: (lesson, downloadResumable) => {
     const { resumables } = get();
-    const index = resumables.findIndex((entry) => entry.videoUuid === lesson.videoUuid);
+    const index = resumables.findIndex(
+      (entry) =>
+        entry.videoUuid === lesson.videoUuid &&
+        (downloadResumable === undefined || entry.downloadResumable === downloadResumable),
+    );
     if (index < 0) return;
     set({ resumables: resumables.filter((_, at) => at !== index) });
   },
   stopResumable: async (lesson) => {
     const entry = runningEntryOf(get().resumables, lesson);
     if (!entry) return;
-    await entry.downloadResumable.pauseAsync();
+    try {
+      await entry.downloadResumable.pauseAsync();
+    } catch (error) {
+      // A transfer that cannot be paused has ended or is ending: its entry goes all the same.
+      pvLog.warn(`stopping the download of ${entry.videoUuid}: ${describeFailure(error)}`);
+    }
     // Looked up again: a progress update during the pause may have replaced the entry.
-    get().removeResumable(lesson);
+    get().removeResumable(lesson, entry.downloadResumable);
   },
   addErrorResumable: (lesson, course, courseOrder) =>
     set((state) => ({

@@ -12,6 +12,7 @@ import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { fileSystem } from '../platform/files';
+import { locateLessonFile } from './lessonFiles';
 
 export type FetchState = 'initial' | 'loading' | 'success' | 'error';
 
@@ -105,9 +106,10 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
         );
         if (sharing.length === 0) {
           try {
-            const info = await fileSystem.getInfo(row.internalUri);
-            if (!info.exists) throw new Error('the file is already gone');
-            await fileSystem.deleteFile(row.internalUri);
+            // The row may still name the document folder from before an update moved it.
+            const { uri } = await locateLessonFile(row);
+            if (uri === undefined) throw new Error('the file is already gone');
+            await fileSystem.deleteFile(uri);
           } catch (error) {
             posthogCapture('delete file error', { error: describeFailure(error) });
           }

@@ -110,9 +110,9 @@ it('after a connection dropped half-way leaves no entry and no partial file; a n
   expect(await first.outcome).toEqual({ failed: lesson });
   expect(progress().resumables.map((entry) => entry.videoUuid)).not.toContain(lesson.videoUuid);
   expect(world.files()).not.toContain(`1080p_h265_${lesson.videoUuid}.mp4`);
-  expect(world.logged.some((line) => line.includes(`video download of ${lesson.videoUuid}`))).toBe(
-    true,
-  );
+  expect(
+    world.logged.some((line) => line.includes(`video download of "${lesson.videoUuid}"`)),
+  ).toBe(true);
 
   await clearFaults();
   const second = download(3);
@@ -151,4 +151,24 @@ it('reports progress of a paced transfer and stops it on request', async () => {
   expect(await outcome).toEqual({ failed: lesson });
   expect(world.files()).toEqual([]);
   expect(await storedRows()).toEqual([]);
+});
+
+it('gives a second course the file that the first downloaded, and a failing host cannot spoil it', async () => {
+  const { lesson, address, outcome } = download(6);
+  const { row: first } = await outcome;
+  const complete = fs.readFileSync(fileURLToPath(first!.internalUri));
+  await injectFault({ path: pathOf(address), status: 500 });
+  const other = { ...course, uuid: 'anderer-kurs-mit-derselben-lektion' };
+  const second = new Promise<DownloadVideoRow>((resolve) =>
+    world.manager.addSuccessHandler(resolve),
+  );
+  world.manager.download(lesson, address, other, 2);
+
+  const row = await second;
+  expect(row).toMatchObject({
+    courseUuid: other.uuid,
+    internalUri: first!.internalUri,
+    size: complete.length,
+  });
+  expect(fs.readFileSync(fileURLToPath(first!.internalUri)).equals(complete)).toBe(true);
 });

@@ -94,12 +94,20 @@ describe('a finished download', () => {
 describe('a download that does not finish', () => {
   const target = '1080p_h265_lektion-sauerteig.mp4';
 
+  const nothing = () => undefined;
+
   it.each([
-    ['a 404 answer', () => lastTransfer().complete(404), []],
-    ['a completion without result (paused)', () => lastTransfer().pauseAsync(), []],
-    ['a dropped connection', async () => lastTransfer().fail(new Error('socket hang up')), []],
+    ['a 404 answer', nothing, () => lastTransfer().complete(404), []],
+    ['a completion without result (paused)', nothing, () => lastTransfer().pauseAsync(), []],
+    [
+      'a dropped connection',
+      nothing,
+      async () => lastTransfer().fail(new Error('socket hang up')),
+      [],
+    ],
     [
       'a failing file query after completion',
+      nothing,
       () => {
         fileSystemStandIn.failNextQueries(1);
         return lastTransfer().complete(200);
@@ -109,37 +117,38 @@ describe('a download that does not finish', () => {
     [
       // Without the table nobody can tell whether another course plays the file.
       'a database that cannot be opened',
-      () => {
-        PvConnectionManager.closeConnection();
-        sqliteStandIn.failNextOpens(2, new Error('disk I/O error'));
-        return lastTransfer().complete(200);
-      },
+      () => sqliteStandIn.failNextOpens(3, new Error('disk I/O error')),
+      () => lastTransfer().complete(200),
       [target],
     ],
-  ])('after %s: failed entry, one event, error listener once, no row', async (_, end, files) => {
-    const failed: unknown[] = [];
-    world.manager.addErrorHandler((value) => failed.push(value));
-    world.manager.addErrorHandler(() => {
-      throw new Error('listener broke');
-    });
-    const wait = await ended('error');
-    // A partial file of an earlier try lies at the target.
-    fs.writeFileSync(path.join(world.documents, target), 'teil');
+  ])(
+    'after %s: failed entry, one event, error listener once, no row',
+    async (_, before, end, files) => {
+      const failed: unknown[] = [];
+      world.manager.addErrorHandler((value) => failed.push(value));
+      world.manager.addErrorHandler(() => {
+        throw new Error('listener broke');
+      });
+      const wait = await ended('error');
+      // A partial file of an earlier try lies at the target.
+      fs.writeFileSync(path.join(world.documents, target), 'teil');
 
-    world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
-    await end();
-    await wait();
+      before();
+      world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
+      await end();
+      await wait();
 
-    expect(failed).toEqual([lesson]);
-    expect(progress().resumables).toEqual([]);
-    expect(progress().errorResumables).toEqual([{ ...lesson, course, courseOrder: 3 }]);
-    expect(world.eventsNamed('video download manager error')).toHaveLength(1);
-    expect(world.files()).toEqual(files);
-    sqliteStandIn.failNextOpens(0);
-    expect(await rows()).toEqual([]);
-  });
+      expect(failed).toEqual([lesson]);
+      expect(progress().resumables).toEqual([]);
+      expect(progress().errorResumables).toEqual([{ ...lesson, course, courseOrder: 3 }]);
+      expect(world.eventsNamed('video download manager error')).toHaveLength(1);
+      expect(world.files()).toEqual(files);
+      sqliteStandIn.failNextOpens(0);
+      expect(await rows()).toEqual([]);
+    },
+  );
 
-  it('keeps the file of a lesson that another course recorded', async () => {
+  it('records a lesson that another course downloaded without fetching it again', async () => {
     const fileUri = `${pathToFileURL(world.documents).href}/1080p_h265_lektion-sauerteig.mp4`;
     fs.writeFileSync(fileURLToPath(fileUri), 'fertig');
     const dao = new DownloadVideoDAO(await PvConnectionManager.getConnection());
@@ -153,11 +162,41 @@ describe('a download that does not finish', () => {
       size: 6,
       courseOrder: 1,
     });
+    const wait = await ended('success');
+    world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
+    const [row] = (await wait()) as { courseUuid: string; internalUri: string; size: number }[];
+
+    expect(row).toMatchObject({ courseUuid: 'kurs-brot', internalUri: fileUri, size: 6 });
+    expect(lastTransfer().started).toBe(false);
+    expect(fs.readFileSync(fileURLToPath(fileUri), 'utf8')).toBe('fertig');
+    expect(progress().resumables).toEqual([]);
+  });
+
+  it('lets a stopped transfer end without touching the new try of the same lesson', async () => {
     const wait = await ended('error');
     world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
-    await lastTransfer().complete(500);
+    const first = lastTransfer();
+    await progress().stopResumable(lesson);
+    world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
+    const second = lastTransfer();
     await wait();
+
+    expect(progress().resumables.map((entry) => entry.downloadResumable)).toEqual([second]);
+    expect(first).not.toBe(second);
+    const done = await ended('success');
+    await second.complete(200, 'ganz');
+    await done();
     expect(world.files()).toEqual(['1080p_h265_lektion-sauerteig.mp4']);
+    expect((await rows()).map((entry) => entry.courseUuid)).toEqual(['kurs-brot']);
+  });
+
+  it('drops the stopped entry even when the pause fails', async () => {
+    world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
+    const transfer = lastTransfer();
+    transfer.pauseAsync = () => Promise.reject(new Error('no task to pause'));
+    await expect(progress().stopResumable(lesson)).resolves.toBeUndefined();
+    expect(progress().resumables).toEqual([]);
+    expect(world.logged.some((line) => line.includes('no task to pause'))).toBe(true);
   });
 
   it('sends the completion as it came, without cookies, in the event', async () => {

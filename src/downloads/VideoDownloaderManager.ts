@@ -15,7 +15,7 @@ import {
 import type { JsonValue } from '../platform/posthog';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { useDownloadProgressState } from './DownloadProgressState';
-import { h265FileName, locateLessonFile } from './lessonFiles';
+import { h265FileName, isSafeLessonUuid, locateLessonFile } from './lessonFiles';
 
 export const NO_COURSE_UUID = 'Video Download Manager no course uuid given';
 
@@ -24,9 +24,6 @@ export const FILES_REMOVED_ALERT =
 
 /** Progress reaches the store at most once per this many milliseconds per transfer. */
 const REPORT_INTERVAL_MS = 1000;
-
-// The uuid becomes a file name: nothing in it may lead out of the document folder.
-const SAFE_UUID = /^[A-Za-z0-9_-]+$/;
 
 export type SuccessHandler = (row: DownloadVideoRow) => void;
 export type ErrorHandler = (lesson: Lesson) => void;
@@ -38,6 +35,8 @@ interface Transfer {
   fileUri: string;
   /** The progress store's generation when the transfer began. */
   generation: number;
+  /** Absent when the download was refused before a transfer was made. */
+  resumable?: ResumableDownload;
 }
 
 /** The completion as the analytics event carries it, without cookies. */
@@ -111,24 +110,29 @@ export class VideoDownloaderManager {
       fileUri: fileSystem.documentDirectory() + h265FileName(lesson.videoUuid),
       generation: progress.generation,
     };
-    if (!SAFE_UUID.test(lesson.videoUuid)) {
-      void this.fail(transfer, undefined, new Error('unsafe lesson uuid'), false);
+    const refusal = !isSafeLessonUuid(lesson.videoUuid)
+      ? `unsafe lesson uuid ${JSON.stringify(lesson.videoUuid)}`
+      : !Number.isSafeInteger(Number(lesson.id))
+        ? `lesson id ${JSON.stringify(lesson.id)} is not a number`
+        : undefined;
+    if (refusal !== undefined) {
+      // Told later, as every outcome is: the caller has not returned yet.
+      queueMicrotask(() => void this.fail(transfer, undefined, new Error(refusal)));
       return;
     }
 
-    let resumable: ResumableDownload;
     try {
-      resumable = fileSystem.createDownloadResumable(
+      transfer.resumable = fileSystem.createDownloadResumable(
         remoteUri,
         transfer.fileUri,
         this.progressReporter(lesson),
       );
     } catch (error) {
-      void this.fail(transfer, undefined, error, false);
+      queueMicrotask(() => void this.fail(transfer, undefined, error));
       return;
     }
-    progress.addResumable(lesson, course, resumable, courseOrder);
-    void this.run(transfer, resumable);
+    progress.addResumable(lesson, course, transfer.resumable, courseOrder);
+    void this.run(transfer, transfer.resumable);
   }
 
   private progressReporter(lesson: Lesson) {
@@ -144,16 +148,37 @@ export class VideoDownloaderManager {
     };
   }
 
+  /**
+   * The complete file of the lesson when another course's download recorded it: fetching it again
+   * would put the file that row plays at stake for nothing.
+   */
+  private async recordedFileOf(lesson: Lesson): Promise<string | undefined> {
+    try {
+      for (const row of await (await this.dao()).fetchByVideoUuid(lesson.videoUuid)) {
+        const { uri } = await locateLessonFile(row);
+        if (uri !== undefined) return uri;
+      }
+    } catch (error) {
+      pvLog.warn(`downloaded files not checked: ${describeFailure(error)}`);
+    }
+    return undefined;
+  }
+
   private async run(transfer: Transfer, resumable: ResumableDownload) {
     let result: DownloadResult | undefined;
     try {
-      result = await resumable.downloadAsync();
+      const recorded = await this.recordedFileOf(transfer.lesson);
+      if (recorded === undefined) {
+        result = await resumable.downloadAsync();
+      } else if (this.isRunning(transfer)) {
+        result = { uri: recorded, status: 200, headers: {}, mimeType: 'video/mp4' };
+      }
     } catch (error) {
-      await this.fail(transfer, undefined, error, true);
+      await this.fail(transfer, undefined, error);
       return;
     }
     if (!result || result.status !== 200) {
-      await this.fail(transfer, result, undefined, true);
+      await this.fail(transfer, result, undefined);
       return;
     }
 
@@ -173,11 +198,12 @@ export class VideoDownloaderManager {
         courseOrder: transfer.courseOrder,
       });
     } catch (error) {
-      await this.fail(transfer, result, error, true);
+      await this.fail(transfer, result, error);
       return;
     }
-    if (this.isCurrent(transfer))
-      useDownloadProgressState.getState().removeResumable(transfer.lesson);
+    if (this.isCurrent(transfer)) {
+      useDownloadProgressState.getState().removeResumable(transfer.lesson, resumable);
+    }
     callEach(this.successHandler, row, 'success');
   }
 
@@ -185,37 +211,48 @@ export class VideoDownloaderManager {
     return useDownloadProgressState.getState().generation === transfer.generation;
   }
 
-  private async fail(
-    transfer: Transfer,
-    result: DownloadResult | undefined,
-    error: unknown,
-    wroteFile: boolean,
-  ) {
-    const { lesson, course, courseOrder } = transfer;
+  /** The transfer still has its running entry (it was not stopped). */
+  private isRunning(transfer: Transfer): boolean {
+    return useDownloadProgressState
+      .getState()
+      .resumables.some((entry) => entry.downloadResumable === transfer.resumable);
+  }
+
+  private async fail(transfer: Transfer, result: DownloadResult | undefined, error: unknown) {
+    const { lesson, course, courseOrder, resumable } = transfer;
     pvLog.warn(
-      `video download of ${lesson.videoUuid} failed: ${
+      `video download of ${JSON.stringify(lesson.videoUuid)} failed: ${
         error === undefined ? `status ${result?.status ?? 'none'}` : describeFailure(error)
       }`,
     );
     // Before anyone may try again: a new transfer of the lesson writes the same file.
-    if (wroteFile) await this.removeUnrecordedFile(transfer);
+    if (resumable) await this.removeUnrecordedFile(transfer);
+    // A reset (sign-out) stopped it: nothing of it is shown or reported to the next user.
     if (this.isCurrent(transfer)) {
       const progress = useDownloadProgressState.getState();
-      progress.removeResumable(lesson);
+      if (resumable) progress.removeResumable(lesson, resumable);
       progress.addErrorResumable(lesson, course, courseOrder);
+      posthogCapture('video download manager error', {
+        response: reported(result),
+        ...(error === undefined ? {} : { error: describeFailure(error) }),
+      });
     }
-    posthogCapture('video download manager error', {
-      response: reported(result),
-      ...(error === undefined ? {} : { error: describeFailure(error) }),
-    });
     callEach(this.errorHandler, lesson, 'error');
   }
 
-  /** A partial file or an error body is removed, unless a row still plays that file. */
-  private async removeUnrecordedFile({ lesson, fileUri }: Transfer) {
+  /**
+   * A partial file or an error body is removed, unless a row plays that file or a newer transfer
+   * of the lesson (started after a stop) is writing it.
+   */
+  private async removeUnrecordedFile({ lesson, fileUri, resumable }: Transfer) {
     try {
       const rows = await (await this.dao()).fetchByVideoUuid(lesson.videoUuid);
-      if (rows.length === 0) await fileSystem.deleteFile(fileUri);
+      const newer = useDownloadProgressState
+        .getState()
+        .resumables.some(
+          (entry) => entry.videoUuid === lesson.videoUuid && entry.downloadResumable !== resumable,
+        );
+      if (rows.length === 0 && !newer) await fileSystem.deleteFile(fileUri);
     } catch (error) {
       // Without the table nobody can tell whether another course plays the file: it stays.
       pvLog.warn(`download clean-up skipped: ${describeFailure(error)}`);
@@ -226,25 +263,33 @@ export class VideoDownloaderManager {
   async startupCheck(): Promise<void> {
     const dao = await this.dao();
     let removed = 0;
-    for (const row of await dao.fetchAll()) {
-      const found = await locateLessonFile(row);
-      const rows = await dao.fetchByVideoUuid(row.videoUuid);
-      if (found.uri !== undefined) {
-        // Every course's row of the lesson names the one file.
-        for (const other of rows) {
-          if (other.internalUri !== found.uri)
-            await dao.update({ ...other, internalUri: found.uri });
+    try {
+      for (const row of await dao.fetchAll()) {
+        try {
+          removed += await this.checkRow(dao, row);
+        } catch (error) {
+          // One row that cannot be settled leaves the others to be checked.
+          pvLog.warn(`download check of ${row.videoUuid}: ${describeFailure(error)}`);
         }
-        continue;
       }
-      if (found.queryFailed) {
-        await fileSystem.deleteFile(row.internalUri).catch(() => undefined);
-      }
-      for (const other of rows) {
-        await dao.delete(other.id);
-        removed += 1;
-      }
+    } finally {
+      if (removed > 0) alertDialog.show(FILES_REMOVED_ALERT);
     }
-    if (removed > 0) alertDialog.show(FILES_REMOVED_ALERT);
+  }
+
+  /** Keeps (with its current address) or deletes every row of the row's lesson file; the count deleted. */
+  private async checkRow(dao: DownloadVideoDAO, row: DownloadVideoRow): Promise<number> {
+    const found = await locateLessonFile(row);
+    const rows = await dao.fetchByVideoUuid(row.videoUuid);
+    if (found.uri !== undefined) {
+      // Every course's row of the lesson names the one file.
+      for (const other of rows) {
+        if (other.internalUri !== found.uri) await dao.update({ ...other, internalUri: found.uri });
+      }
+      return 0;
+    }
+    if (found.queryFailed) await fileSystem.deleteFile(row.internalUri).catch(() => undefined);
+    for (const other of rows) await dao.delete(other.id);
+    return rows.length;
   }
 }

@@ -2,6 +2,13 @@ import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { fileSystem } from '../platform/files';
 
+// The uuid becomes a file name: nothing in it may lead out of the document folder.
+const SAFE_UUID = /^[A-Za-z0-9_-]+$/;
+
+export function isSafeLessonUuid(videoUuid: string): boolean {
+  return SAFE_UUID.test(videoUuid);
+}
+
 /** The name of a lesson's MP4 file, on the video host and in the document folder. */
 export function h265FileName(videoUuid: string): string {
   return `1080p_h265_${videoUuid}.mp4`;
@@ -28,7 +35,7 @@ export interface LessonFileLocation {
 export async function locateLessonFile(row: StoredLessonFile): Promise<LessonFileLocation> {
   const candidates = [row.internalUri];
   const moved = fileSystem.documentDirectory() + h265FileName(row.videoUuid);
-  if (moved !== row.internalUri) candidates.push(moved);
+  if (isSafeLessonUuid(row.videoUuid) && moved !== row.internalUri) candidates.push(moved);
   let queryFailed = false;
   for (const uri of candidates) {
     try {

@@ -39,6 +39,7 @@ export const fileSystem: FileSystemPort = {
       }),
     );
     let paused = false;
+    let started = false;
     // The library ends a paused transfer without a result on one platform and with a rejection on
     // the other; both are a pause here.
     const settled = async (run: () => Promise<FileSystemDownloadResult | undefined>) => {
@@ -54,11 +55,19 @@ export const fileSystem: FileSystemPort = {
       async downloadAsync() {
         // A fresh target: nothing of an earlier, broken transfer stays in the file.
         await deleteAsync(fileUri, { idempotent: true });
+        // Paused while the old file went: the transfer never starts.
+        if (paused) return undefined;
+        started = true;
         return settled(() => task.downloadAsync());
       },
       async pauseAsync() {
         paused = true;
-        await task.pauseAsync();
+        if (!started) return;
+        try {
+          await task.pauseAsync();
+        } catch {
+          // The library refuses to pause a transfer that has just ended; there is nothing to stop.
+        }
       },
       resumeAsync: () => settled(() => task.resumeAsync()),
     };

@@ -84,6 +84,8 @@ export class SimulatedTransfer implements ResumableDownload {
   paused = false;
   private settle: ((result: DownloadResult | undefined) => void) | null = null;
   private reject: ((error: Error) => void) | null = null;
+  // An end told before the transfer was started, handed over when it starts.
+  private early: Promise<DownloadResult | undefined> | null = null;
 
   constructor(
     readonly remoteUri: string,
@@ -93,6 +95,11 @@ export class SimulatedTransfer implements ResumableDownload {
 
   private run(): Promise<DownloadResult | undefined> {
     this.started = true;
+    if (this.early) {
+      const early = this.early;
+      this.early = null;
+      return early;
+    }
     this.paused = false;
     return new Promise((resolve, reject) => {
       this.settle = resolve;
@@ -103,9 +110,21 @@ export class SimulatedTransfer implements ResumableDownload {
   downloadAsync = () => this.run();
   resumeAsync = () => this.run();
 
+  private end(outcome: Promise<DownloadResult | undefined>) {
+    if (this.settle) {
+      const settle = this.settle;
+      const reject = this.reject!;
+      this.settle = this.reject = null;
+      outcome.then(settle, reject);
+    } else {
+      outcome.catch(() => undefined);
+      this.early = outcome;
+    }
+  }
+
   async pauseAsync() {
     this.paused = true;
-    this.settle?.(undefined);
+    this.end(Promise.resolve(undefined));
   }
 
   progress(totalBytesWritten: number, totalBytesExpectedToWrite: number) {
@@ -115,11 +134,11 @@ export class SimulatedTransfer implements ResumableDownload {
   /** Ends the transfer with an answer of this status; a 200 writes `content` to the file first. */
   async complete(status = 200, content = 'simulated lesson') {
     if (status === 200) await fs.writeFile(requiredPath(this.fileUri), content);
-    this.settle?.({ uri: this.fileUri, status, headers: {}, mimeType: 'video/mp4' });
+    this.end(Promise.resolve({ uri: this.fileUri, status, headers: {}, mimeType: 'video/mp4' }));
   }
 
   fail(error = new Error('connection lost')) {
-    this.reject?.(error);
+    this.end(Promise.reject(error));
   }
 }
 

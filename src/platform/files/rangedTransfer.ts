@@ -1,8 +1,4 @@
-import type {
-  DownloadProgressListener,
-  DownloadResult,
-  ResumableDownload,
-} from './types';
+import type { DownloadProgressListener, DownloadResult, ResumableDownload } from './types';
 
 /** Where a transfer writes: a file opened at a byte offset (0 writes it afresh). */
 export interface TransferSink {
@@ -63,14 +59,15 @@ export function rangedDownload(
         headers: headersOf(response),
         mimeType: response.headers.get('content-type')?.split(';')[0]?.trim() || null,
       };
-      // A server that ignores the range sends the whole file again.
-      const start = offset > 0 && response.status === 206 ? offset : 0;
-      sink = await openSink(start);
-      written = start;
+      // An error answer never reaches the file: what lies there stays for the caller to judge.
       if (!response.ok || !response.body) {
         await response.body?.cancel();
         return result;
       }
+      // A server that ignores the range sends the whole file again.
+      const start = offset > 0 && response.status === 206 ? offset : 0;
+      sink = await openSink(start);
+      written = start;
       const total = totalOf(response, start);
       const reader = response.body.getReader();
       for (;;) {
@@ -91,6 +88,8 @@ export function rangedDownload(
   }
 
   function start(offset: number) {
+    // Paused before it began: it ends at once, as a paused transfer does.
+    if (paused && running === null) return Promise.resolve(undefined);
     paused = false;
     const run = transfer(offset);
     running = run;
