@@ -62,7 +62,13 @@ async function storedRows() {
   return new DownloadVideoDAO(await PvConnectionManager.getConnection()).fetchAll();
 }
 
-it('stores a lesson byte for byte and records its row', async () => {
+it('stores a lesson byte for byte, records its row and tells every listener in order', async () => {
+  const heard: string[] = [];
+  world.manager.addSuccessHandler(() => {
+    heard.push('first');
+    throw new Error('a broken screen');
+  });
+  world.manager.addSuccessHandler((stored) => heard.push(`second ${stored.id}`));
   const { lesson, courseOrder, address, outcome } = download(1);
   expect(progress().resumables.map((entry) => entry.videoUuid)).toEqual([lesson.videoUuid]);
 
@@ -85,6 +91,7 @@ it('stores a lesson byte for byte and records its row', async () => {
   expect(fileURLToPath(row!.internalUri)).toBe(file);
   expect(await storedRows()).toEqual([row]);
   expect(progress().resumables).toEqual([]);
+  expect(heard).toEqual(['first', `second ${row!.id}`]);
 });
 
 it('fails a 404 without a row or a file', async () => {
