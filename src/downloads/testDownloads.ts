@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Course, Lesson } from '../courses/courseSchemas';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
 import { temporaryDatabaseFolder } from '../data/database/testDatabase';
+import { captureLogs } from '../data/testLogs';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
 import { posthogStarter, startedClients } from '../platform/posthog/posthogStarter.node';
@@ -30,12 +31,7 @@ export const courseRecord = (id: number, uuid: string, title = `Kurs ${id}`): Co
  * stores, a manager without listeners and a recording PostHog client.
  */
 export async function downloadWorld() {
-  const logged: string[] = [];
-  const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-      logged.push(parts.map(String).join(' '));
-    }),
-  );
+  const logs = captureLogs();
   const database = temporaryDatabaseFolder();
   const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-documents-'));
   fileSystemStandIn.reset();
@@ -50,7 +46,7 @@ export async function downloadWorld() {
   const posthog = startedClients.at(-1)!;
   return {
     /** The app's log lines so far. */
-    logged,
+    logged: logs.lines,
     database,
     documents,
     manager,
@@ -60,7 +56,7 @@ export async function downloadWorld() {
     /** File names in the document folder. */
     files: () => fs.readdirSync(documents).sort(),
     remove() {
-      spies.forEach((spy) => spy.mockRestore());
+      logs.restore();
       database.remove();
       fileSystemStandIn.reset();
       fs.rmSync(documents, { recursive: true, force: true });

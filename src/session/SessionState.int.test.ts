@@ -1,5 +1,3 @@
-import { format } from 'node:util';
-
 import {
   createUserWithEmailAndPassword,
   linkWithCredential,
@@ -21,6 +19,7 @@ import {
 } from '../data/cache/cacheKeys';
 import { getAPIClient } from '../data/http/apiClients';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { captureLogs } from '../data/testLogs';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
 import { useOwnCoursesState } from '../downloads/OwnCoursesState';
 import { courseRecord, lessonRecord } from '../downloads/testDownloads';
@@ -162,12 +161,7 @@ beforeEach(() => {
   captured.length = 0;
   identified.length = 0;
   likedRecipes.length = 0;
-  logged = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-      logged.push(format(...parts));
-    });
-  }
+  logged = captureLogs().lines;
 });
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { format, inspect } from 'node:util';
+import { inspect } from 'node:util';
 
 import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
@@ -7,6 +7,7 @@ import { clearEmulatorUsers } from '../../../scripts/services';
 import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { PvFirebaseManager } from '../PvFirebaseManager';
 import { pvLog } from '../pvLog';
+import { captureLogs } from '../testLogs';
 import { getAPIClient, getStrapiClient } from './apiClients';
 import { describeFailure, toProblem } from './problem';
 
@@ -35,12 +36,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  logged = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-      logged.push(format(...parts));
-    });
-  }
+  logged = captureLogs().lines;
 });
 
 afterEach(async () => {
