@@ -1,8 +1,8 @@
-import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
-import { clearEmulatorUsers } from '../../scripts/services';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { createOnlyEmulatorUser, signOutEverywhere } from '../data/testUsers';
 import type { Course, Lesson } from './courseSchemas';
 import { CourseService } from './CourseService';
 import { extractFirstVideo, lessonsInCourseOrder } from './lessonSelection';
@@ -41,14 +41,7 @@ let lesson: Lesson;
 let user: User;
 
 beforeAll(async () => {
-  await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
-  const credential = await createUserWithEmailAndPassword(
-    PvFirebaseManager.getAuth(),
-    'mara.wolf@beispiel.test',
-    'geheim123',
-  );
-  user = credential.user;
+  user = await createOnlyEmulatorUser('mara.wolf@beispiel.test');
   const service = new CourseService();
   const [first] = (await service.fetchCoursesSliderList()) as [Course];
   course = await service.fetchCourseDetail(first.uuid);
@@ -56,8 +49,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  PvFirebaseManager.authUser = null;
-  await signOut(PvFirebaseManager.getAuth());
+  await signOutEverywhere();
 });
 
 describe('the stream address', () => {

@@ -2,10 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
-import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
-import { clearEmulatorUsers } from '../../scripts/services';
 import { clearFaults, injectFault } from '../../scripts/testBackEnd';
 import { PvCache } from '../data/cache/PvCache';
 import { CK_OWN_COURSES } from '../data/cache/cacheKeys';
@@ -13,11 +9,11 @@ import type { NewDownloadVideo } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { createOnlyEmulatorUser, signOutEverywhere } from '../data/testUsers';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useOwnCoursesState } from './OwnCoursesState';
 import { downloadWorld, until, type DownloadWorld } from './testDownloads';
 
-const env = appEnvironment(TEST_PORTS);
 // Seeded with the courses 2, 1 and 6, bought in that order.
 const ANNA = 'anna.koch@beispiel.test';
 const BROT = 'f0e3f5ec-fe8f-5b8e-9d92-d09ce3b8e3e3';
@@ -26,20 +22,10 @@ const ALPEN = 'a32730ba-9d24-5bba-acc2-34b114d4677a';
 let world: DownloadWorld;
 
 beforeAll(async () => {
-  await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
-  const credential = await createUserWithEmailAndPassword(
-    PvFirebaseManager.getAuth(),
-    ANNA,
-    'geheim-123',
-  );
-  PvFirebaseManager.authUser = credential.user;
+  PvFirebaseManager.authUser = await createOnlyEmulatorUser(ANNA);
 });
 
-afterAll(async () => {
-  PvFirebaseManager.authUser = null;
-  await signOut(PvFirebaseManager.getAuth());
-});
+afterAll(signOutEverywhere);
 
 beforeEach(async () => {
   world = await downloadWorld();
