@@ -280,6 +280,8 @@ export class VideoDownloaderManager {
   /** Keeps (with its current address) or deletes every row of the row's lesson file; the count deleted. */
   private async checkRow(dao: DownloadVideoDAO, row: DownloadVideoRow): Promise<number> {
     const found = await locateLessonFile(row);
+    // The usual case needs no further query: the lesson's later rows were written after this one.
+    if (found.uri === row.internalUri) return 0;
     const rows = await dao.fetchByVideoUuid(row.videoUuid);
     if (found.uri !== undefined) {
       // Every course's row of the lesson names the one file.
