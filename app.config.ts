@@ -74,6 +74,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#2a3349' }],
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
     'expo-apple-authentication',
+    // Android shows notifications in the app's dark blue; the channel itself is made at run time.
+    ['expo-notifications', { color: '#212839' }],
+    // The login background plays with other audio; no picture-in-picture or media controls needed.
+    ['react-native-video', { enableNotificationControls: false }],
     ...googleSignIn,
     ...facebookLogin,
     '@react-native-firebase/app',
