@@ -98,6 +98,15 @@ function fullName(overview: UserOverview): string {
   return overview.firstname ? `${overview.firstname} ${overview.lastname ?? ''}` : '';
 }
 
+/** What the sign-in form holds before anyone types; a sign-out returns to it. */
+const EMPTY_FORM = {
+  mail: '',
+  password: '',
+  firstname: '',
+  lastname: '',
+  errorMessage: null,
+} satisfies Partial<SessionStateShape>;
+
 export const useSessionState = create<SessionStateShape>((set, get) => {
   const busy = () => get().loginLoading || get().registerLoading;
 
@@ -152,11 +161,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     loggedInState: 'initial',
     isAnonym: false,
     currentUserOverview: null,
-    mail: '',
-    password: '',
-    firstname: '',
-    lastname: '',
-    errorMessage: null,
+    ...EMPTY_FORM,
     loginLoading: false,
     registerLoading: false,
 
@@ -446,15 +451,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       }
       PvFirebaseManager.authUser = null;
       // The form's values of the previous user go too: the next one must type their own.
-      set({
-        currentUserOverview: null,
-        loggedInState: 'initial',
-        mail: '',
-        password: '',
-        firstname: '',
-        lastname: '',
-        errorMessage: null,
-      });
+      set({ currentUserOverview: null, loggedInState: 'initial', ...EMPTY_FORM });
       try {
         getPosthogClient()?.reset();
       } catch (error) {
