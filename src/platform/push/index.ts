@@ -1,0 +1,2 @@
+export type { NotificationChannel, PushNotificationsPort, PushPermission } from './types';
+export { pushNotifications } from './pushNotifications';
