@@ -24,4 +24,38 @@ export const sessionTexts = {
   /** The hint is these two around the provider's name. */
   otherProviderBefore: 'Deine E-Mail ist bereits registriert. Logge dich über das ',
   otherProviderAfter: '-Logo unten ein.',
+
+  // The login screen.
+  offlineLogin: 'Login nicht möglich, da du nicht mit dem Internet verbunden bist.',
+  registerHeading: 'Mit E-Mail registrieren',
+  loginHeading: 'Mit E-Mail einloggen',
+  registerMailPlaceholder: 'E-Mail Adresse*',
+  registerPasswordPlaceholder: 'Passwort*',
+  firstnamePlaceholder: 'Vorname',
+  lastnamePlaceholder: 'Nachname',
+  loginMailPlaceholder: 'E-Mail Adresse',
+  loginPasswordPlaceholder: 'Passwort',
+  registerButton: 'Registrieren',
+  loginButton: 'Login',
+  facebookButton: 'Sign in with Facebook',
+  googleButton: 'Sign in with Google',
+  skipButton: 'Überspringen',
+  /** For screen readers, where a button's title alone says too little. */
+  switchToLoginLabel: 'Zum Login wechseln',
+  switchToRegisterLabel: 'Zur Registrierung wechseln',
+  mailLabel: 'E-Mail Adresse',
+  passwordLabel: 'Passwort',
+  appleLabel: 'Mit Apple anmelden',
+  facebookLabel: 'Mit Facebook anmelden',
+  googleLabel: 'Mit Google anmelden',
+  skipLabel: 'Überspringen und ohne Konto fortfahren',
+  loading: 'Wird geladen',
+  headerImageLabel: 'Plumeva Kochschule',
+
+  // The account screen of anonymous users.
+  anonymousHeading: 'Du bist nicht eingeloggt.',
+  anonymousBody:
+    'Um alle Funktionen nutzen zu können, musst du dich zunächst registrieren oder anmelden.',
+  anonymousRegister: 'Jetzt registrieren',
+  anonymousLogin: 'Jetzt anmelden',
 };

@@ -1,0 +1,2 @@
+export type { BackgroundVideoProps } from './types';
+export { BackgroundVideo } from './BackgroundVideo';
