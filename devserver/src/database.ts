@@ -56,6 +56,20 @@ export function openDatabase(dataDir: string): DevDatabase {
       token TEXT NOT NULL,
       PRIMARY KEY (user_id, token)
     );
+    CREATE TABLE IF NOT EXISTS course_progress (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      course_id INTEGER NOT NULL,
+      progress TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (user_id, course_id)
+    );
+    CREATE TABLE IF NOT EXISTS last_tracks (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      course_id INTEGER NOT NULL,
+      video_id INTEGER NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (user_id, course_id)
+    );
   `);
   addMissingUserColumns(db);
   seedUsers(db);

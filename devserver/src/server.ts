@@ -8,10 +8,14 @@ import { openDatabase } from './database';
 import { registerFaults } from './faults';
 import { registerContentRoutes } from './routes/content';
 import { registerContentFileRoutes } from './routes/contentFiles';
+import { registerCourseInfoRoutes } from './routes/courseInfo';
+import { registerCourseProgressRoutes } from './routes/courseProgress';
 import { registerImageRoutes } from './routes/images';
+import { registerLastTrackRoutes } from './routes/lastTrack';
 import { registerOwnRoutes } from './routes/own';
 import { registerOwnCoursesRoutes } from './routes/ownCourses';
 import { registerPosthog } from './routes/posthog';
+import { registerPushTokenRoutes } from './routes/pushTokens';
 import { registerSearchRoutes } from './routes/search';
 import { registerVideoRoutes } from './routes/video';
 
@@ -49,6 +53,10 @@ export async function buildServer(
   app.get('/health', async () => ({ ok: true }));
   registerOwnRoutes(app, db, verify);
   registerOwnCoursesRoutes(app, db, content, verify);
+  registerPushTokenRoutes(app, db, verify);
+  registerLastTrackRoutes(app, db, content, verify);
+  registerCourseProgressRoutes(app, db, content, verify);
+  registerCourseInfoRoutes(app, content, verify);
   registerImageRoutes(app);
   await registerPosthog(app, db, config);
   registerContentRoutes(app, content);

@@ -1,3 +1,4 @@
+import { useCourseDetailState } from '../courses/CourseDetailState';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
 import { useOwnCoursesState } from '../downloads/OwnCoursesState';
 import { describeFailure } from '../data/http/problem';
@@ -17,6 +18,7 @@ export interface UserStore {
 const userStores: UserStore[] = [
   { name: 'download progress', reset: () => useDownloadProgressState.getState().reset() },
   { name: 'own courses', reset: () => useOwnCoursesState.getState().reset() },
+  { name: 'open course', reset: () => useCourseDetailState.getState().reset() },
 ];
 
 /** Adds a store to the list; the function returned takes it out again. */
