@@ -12,7 +12,7 @@ test('the browser edition starts PostHog against the local back end', async ({ p
   );
 
   await page.goto('/');
-  await expect(page.getByText('Willkommen in der Kochschule')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
   expect((await settingsAsked).status()).toBe(200);
   await expect.poll(() => logLines).toContain('*** posthog promised fulfilled');
   expect(logLines.filter((line) => line.includes('posthog not started'))).toEqual([]);

@@ -7,16 +7,16 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-const WELCOME = 'Willkommen in der Kochschule';
+const LOGIN_HEADING = 'Mit E-Mail registrieren';
 const DATABASE_NAME = 'plumeva-rc-5.db';
 
-/** Opens the app and answers its console lines once the first screen is there. */
+/** Opens the app and answers its console lines once the login screen is there. */
 async function startApp(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  // The first screen waits for the database attempt, so by now it has ended one way or the other.
-  await expect(page.getByText(WELCOME)).toBeVisible();
+  // The login screen waits for the database attempt, so by now it has ended one way or the other.
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
   return lines;
 }
 

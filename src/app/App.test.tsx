@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fontsStandIn } from '../platform/fonts/fonts.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
+import { sessionTexts } from '../session/texts';
 import App from './App';
 import { AppRoot } from './AppRoot';
+import { useNetworkState } from './NetworkState';
 import { recordedStartup } from './startupTestServices';
-import { texts } from './texts';
 
 beforeEach(() => {
   fontsStandIn.reset();
@@ -22,9 +23,9 @@ function deferred() {
 }
 
 describe('the root', () => {
-  it('starts the real services and shows the first screen', async () => {
+  it('starts the real services and shows the login screen first', async () => {
     render(<App />);
-    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
     expect(fontsStandIn.loaded()).toEqual(
       expect.arrayContaining(['FontAwesome', 'recoleta', 'dm-sans regular', 'dm-sans bold italic']),
     );
@@ -36,7 +37,7 @@ describe('the root', () => {
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
     await act(async () => releaseFonts());
-    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
   it('shows nothing until the database attempt has ended, even with the fonts loaded', async () => {
@@ -47,7 +48,7 @@ describe('the root', () => {
     expect(fontsStandIn.splashCalls()).toEqual(['hold', 'hide']);
     expect(screen.toJSON()).toBeNull();
     await act(async () => connection.resolve());
-    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
   it.each([
@@ -66,17 +67,18 @@ describe('the root', () => {
         },
       },
     ],
-  ])('still shows the first screen when %s', async (_, arrange, overrides) => {
+  ])('still shows the login screen when %s', async (_, arrange, overrides) => {
     arrange();
     render(<AppRoot services={recordedStartup(overrides).services} />);
-    expect(await screen.findByText(texts.welcomeTitle)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
-  it('starts without a network and says so once the monitor has answered', async () => {
+  it('starts without a network, shows the login screen and follows the monitor', async () => {
     networkStandIn.set({ isConnected: false });
     render(<AppRoot services={recordedStartup().services} />);
-    expect(await screen.findByText(texts.offline)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
+    expect(useNetworkState.getState().isConnected).toBe(false);
     await act(async () => networkStandIn.emit({ isConnected: true }));
-    expect(screen.queryByText(texts.offline)).toBeNull();
+    expect(useNetworkState.getState().isConnected).toBe(true);
   });
 });

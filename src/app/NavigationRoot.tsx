@@ -1,28 +1,86 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Modal } from 'react-native';
 
-import { tw } from '../ui/tw';
-import { useNetworkState } from './NetworkState';
+import { PushNotificationPrompt } from '../account/PushNotificationPrompt';
+import { getPosthogClient } from '../data/analytics/posthogHandle';
+import { pvAnalytics } from '../data/analytics/pvAnalytics';
+import { describeFailure } from '../data/http/problem';
+import { pvLog } from '../data/pvLog';
+import { PosthogProvider } from '../platform/posthog';
+import { LoginScreen } from '../session/LoginScreen';
+import { useSessionState } from '../session/SessionState';
+import { PUSH_NOTIFICATION_MODAL, useModalState } from './ModalState';
+import { AppTabs } from './navigation/AppTabs';
+import { navigationRef } from './navigation/navigationRef';
+import { watchSignInForPushRequest } from './pushRequestAfterSignIn';
+import { startAutomaticSignIn } from './startAutomaticSignIn';
 import { texts } from './texts';
 
-/** The first screen until the tabs and the login screen take its place. */
-export function NavigationRoot() {
-  const isConnected = useNetworkState((state) => state.isConnected);
+function reportScreen(name: string) {
+  pvAnalytics.logScreenView({ screen_name: name, screen_class: name });
+  try {
+    getPosthogClient()?.screen?.(name);
+  } catch (error) {
+    pvLog.warn(`posthog screen: ${describeFailure(error)}`);
+  }
+}
+
+/** The tabs with the app-wide modal above them, for a signed-in or anonymous user. */
+function SignedInApp() {
+  const currentModal = useModalState((state) => state.currentModal);
+  const hideModal = useModalState((state) => state.hideModal);
+  // The route in front when last reported; the one the container starts with is not reported.
+  const lastReported = useRef<string | null>(null);
+
+  const onReady = useCallback(() => {
+    lastReported.current = navigationRef.getCurrentRoute()?.name ?? null;
+  }, []);
+
+  const onStateChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name === undefined || name === lastReported.current) return;
+    lastReported.current = name;
+    reportScreen(name);
+  }, []);
+
   return (
-    <View style={tw`flex-1 items-center justify-center bg-cream-03 px-6`}>
-      <Text
-        accessibilityRole="header"
-        style={tw`font-recoleta text-dark-01 text-[34px] text-center`}
+    <>
+      <Modal
+        visible={currentModal === PUSH_NOTIFICATION_MODAL}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={hideModal}
+        accessibilityLabel={texts.pushModalLabel}
       >
-        {texts.welcomeTitle}
-      </Text>
-      <Text style={tw`font-dm-sans text-dark-02 text-base mt-3 text-center`}>
-        {texts.welcomeBody}
-      </Text>
-      {!isConnected && (
-        <Text accessibilityRole="alert" style={tw`font-dm-sans-medium text-lobster-00 mt-6`}>
-          {texts.offline}
-        </Text>
-      )}
-    </View>
+        <PushNotificationPrompt />
+      </Modal>
+      <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <PosthogProvider>
+          <AppTabs />
+        </PosthogProvider>
+      </NavigationContainer>
+    </>
   );
+}
+
+/**
+ * The login screen while nobody is signed in, else the tabs. Signs a restored user in, finishes
+ * a provider sign-in that left the page, and offers push notifications after a sign-in.
+ */
+export function NavigationRoot() {
+  const loggedInState = useSessionState((state) => state.loggedInState);
+  const redirectChecked = useRef(false);
+
+  // Registered before the automatic sign-in can end, so its "loggedIn" is seen.
+  useEffect(() => watchSignInForPushRequest(), []);
+  useEffect(() => startAutomaticSignIn(), []);
+  useEffect(() => {
+    if (redirectChecked.current) return;
+    redirectChecked.current = true;
+    void useSessionState.getState().completeRedirectSignIn();
+  }, []);
+
+  if (loggedInState === 'initial') return <LoginScreen />;
+  return <SignedInApp />;
 }

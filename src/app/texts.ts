@@ -1,5 +1,14 @@
 export const texts = {
-  welcomeTitle: 'Willkommen in der Kochschule',
-  welcomeBody: 'Kochkurse mit Videolektionen, Rezepte und mehr – gleich geht es los.',
-  offline: 'Keine Internetverbindung',
+  tabDiscover: 'Entdecken',
+  tabCourses: 'Meine Kurse',
+  tabRecipes: 'Meine Rezepte',
+  tabAccount: 'Account',
+  // Titles of the screens that show no header; their placeholders name themselves.
+  courseDetailTitle: 'Kurs',
+  courseDetailInfoTitle: 'Kursinfos',
+  courseDetailRecipesTitle: 'Rezepte des Kurses',
+  recipeDetailTitle: 'Rezept',
+  placeholderBody: 'Hier entsteht gerade dieser Bereich der Kochschule.',
+  back: 'Zurück',
+  pushModalLabel: 'Push-Benachrichtigungen',
 };

@@ -1,2 +1,9 @@
-export type { JsonValue, PosthogClient, PosthogProperties, PosthogStarter } from './types';
+export type {
+  JsonValue,
+  PosthogClient,
+  PosthogProperties,
+  PosthogProviderProps,
+  PosthogStarter,
+} from './types';
 export { posthogStarter } from './posthogStarter';
+export { PosthogProvider } from './PosthogProvider';

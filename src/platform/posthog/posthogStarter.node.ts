@@ -32,6 +32,7 @@ export const posthogStarter: PosthogStarter = {
       reset() {
         distinctId = 'anonym';
       },
+      screen: (name) => enqueue('$screen', { $screen_name: name }),
       async flush() {
         const batch = started.queue.splice(0);
         if (batch.length === 0) return;

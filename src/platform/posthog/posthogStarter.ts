@@ -2,6 +2,18 @@ import { PostHog } from 'posthog-react-native';
 
 import type { PosthogStarter } from './types';
 
+let started: PostHog | null = null;
+const startListeners = new Set<() => void>();
+
+/** The library's own client once it is ready, for the provider that the screens sit in. */
+export const startedPosthog = {
+  get: (): PostHog | null => started,
+  subscribe(listener: () => void): () => void {
+    startListeners.add(listener);
+    return () => startListeners.delete(listener);
+  },
+};
+
 // One client serves phones and the browser; the app uses no feature flags, surveys or remote
 // settings, so none are asked for.
 export const posthogStarter: PosthogStarter = {
@@ -14,11 +26,14 @@ export const posthogStarter: PosthogStarter = {
       disableSurveys: true,
     });
     await client.ready();
+    started = client;
+    startListeners.forEach((listener) => listener());
     return {
       capture: (event, properties) => client.capture(event, properties),
       identify: (distinctId, properties) => client.identify(distinctId, properties),
       reset: () => client.reset(),
       flush: () => client.flush(),
+      screen: (name) => void client.screen(name),
     };
   },
 };

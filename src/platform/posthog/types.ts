@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -8,6 +10,8 @@ export interface PosthogClient {
   capture(event: string, properties?: PosthogProperties): void;
   identify(distinctId: string, properties?: PosthogProperties): void;
   reset(): void;
+  /** Records that a screen came to the front (PostHog's `$screen`). */
+  screen?(name: string): void;
   /** Sends what is queued now. */
   flush(): Promise<void>;
 }
@@ -15,4 +19,8 @@ export interface PosthogClient {
 export interface PosthogStarter {
   /** Starts a client for the project key on the host and answers once it is ready. */
   start(key: string, host: string): Promise<PosthogClient>;
+}
+
+export interface PosthogProviderProps {
+  children: ReactNode;
 }

@@ -1,0 +1,38 @@
+import { usePushState } from '../account/PushState';
+import { pushEvents } from '../account/texts';
+import { posthogCapture } from '../data/analytics/posthogHandle';
+import { describeFailure } from '../data/http/problem';
+import { pvLog } from '../data/pvLog';
+import { useSessionState } from '../session/SessionState';
+
+/**
+ * Each time the session enters "loggedIn", asks for push notifications once per device: the
+ * stored entries are read first (`init`), so the first sign-in of a run can ask too. Answers the
+ * step that stops watching.
+ */
+export function watchSignInForPushRequest(): () => void {
+  // Counts the session's changes: a request whose sign-in has been left by now asks nobody.
+  let change = 0;
+  const stillSignedIn = (asked: number) =>
+    asked === change && useSessionState.getState().loggedInState === 'loggedIn';
+
+  const offer = async (asked: number) => {
+    const push = usePushState.getState();
+    await push.init();
+    if (!stillSignedIn(asked) || usePushState.getState().hasPromptedDialog) return;
+    posthogCapture(pushEvents.showingModal);
+    // The system's own permission request comes up directly; the invitation sheet is the
+    // settings screen's. Both run side by side, as the user may take a while to answer.
+    const registered = push.registerForPushNotifications();
+    await Promise.all([registered, push.setHasPromptedDialog()]);
+  };
+
+  return useSessionState.subscribe((state, previous) => {
+    if (state.loggedInState === previous.loggedInState) return;
+    change += 1;
+    if (state.loggedInState !== 'loggedIn') return;
+    offer(change).catch((error: unknown) =>
+      pvLog.error(`push request after sign-in: ${describeFailure(error)}`),
+    );
+  });
+}
