@@ -4,6 +4,9 @@ import path from 'node:path';
 // Only the web build ever resolves these; importing them on Android would inflate that baseline.
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
+// Native views without a web build at all; the web edition never imports them.
+const NATIVE_ONLY = new Set(['react-native-pager-view']);
+
 // Config plugins only run at build time; importing them would pull the build tools into a bundle.
 const BUILD_TIME_ONLY = new Set(['expo-build-properties']);
 
@@ -50,7 +53,7 @@ export function librarySet(projectRoot: string): LibrarySet {
     importable.includes(name) ? [name] : (SUBPATH_ENTRIES[name] ?? []),
   );
   return {
-    web: withSubpaths,
+    web: withSubpaths.filter((name) => !NATIVE_ONLY.has(name)),
     native: withSubpaths.filter((name) => !WEB_ONLY.has(name)),
     skipped: names.filter((name) => !importable.includes(name) && !SUBPATH_ENTRIES[name]),
   };

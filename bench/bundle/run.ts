@@ -109,6 +109,9 @@ async function main(): Promise<number> {
   }
   const webOnly = libraries.web.filter((name) => !libraries.native.includes(name));
   if (webOnly.length > 0) console.log(`  web only, left out on android: ${webOnly.join(', ')}`);
+  const nativeOnly = libraries.native.filter((name) => !libraries.web.includes(name));
+  if (nativeOnly.length > 0)
+    console.log(`  native only, left out on web: ${nativeOnly.join(', ')}`);
   if (failed.length > 0) console.log(`\nfailed builds: ${failed.join(', ')}`);
 
   const ratios = (base: Measured) =>
