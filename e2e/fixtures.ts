@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
-import { LOCAL_DEFAULTS } from '../src/config/readSettings';
 
 /** Every journey fails when the page asks any host but loopback. */
 export const test = base.extend<{ outsideRequests: string[] }>({
@@ -28,41 +28,12 @@ export async function storeSignedInUser(
   mail: string,
 ): Promise<{ mail: string; idToken: string }> {
   const emulator = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL;
-  const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password: 'geheim123', returnSecureToken: true }),
-    },
-  );
-  expect(response.status).toBe(200);
-  const account = (await response.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
-  // Firebase's browser persistence, as the SDK writes it after a sign-in.
-  const stored = {
-    uid: account.localId,
-    email: mail,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: mail, email: mail }],
-    stsTokenManager: {
-      refreshToken: account.refreshToken,
-      accessToken: account.idToken,
-      expirationTime: Date.now() + Number(account.expiresIn) * 1000,
-    },
-    apiKey,
-    appName: '[DEFAULT]',
-  };
+  if (!emulator) throw new Error('the journeys run against the Auth emulator');
+  const session = await newBrowserSession(emulator, mail);
   await page.goto('/metadata.json');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    `firebase:authUser:${apiKey}:[DEFAULT]`,
-    JSON.stringify(stored),
+    session.storageKey,
+    session.storageValue,
   ] as const);
-  return { mail, idToken: account.idToken };
+  return { mail, idToken: session.idToken };
 }

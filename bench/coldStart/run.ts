@@ -12,19 +12,19 @@
  *   automatic sign-in asks the local back end and the Auth emulator for the user's overview).
  */
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../scripts/chromium';
+import { newBrowserSession } from '../../scripts/browserSession';
 import { exportWeb } from '../../scripts/exportWeb';
 import { appEnvironment, type ServicePorts } from '../../scripts/ports';
 import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 import { startServices, type RunningServices } from '../../scripts/services';
-import { LOCAL_DEFAULTS } from '../../src/config/readSettings';
 import { writeBaseline } from '../bundle/baselines';
 import { expoExport } from '../bundle/expoExport';
+import { freePort } from '../localBackEnd';
 
 const RUNS = 10;
 // CK_OWN_PUSH_TOKEN_PROMPT; its module reaches the app's storage port, which Node cannot load.
@@ -34,17 +34,6 @@ const work = path.join(projectRoot, '.bench-tmp', 'coldstart');
 const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
 
 type Start = 'blank' | 'login' | 'tabs';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function benchPorts(): Promise<ServicePorts & { blank: number }> {
   const [devserver, authEmulator, emulatorHub, emulatorLogging, web, blank] = await Promise.all(
@@ -65,40 +54,10 @@ const round = (value: number) => Math.round(value * 10) / 10;
 
 /** The Firebase session that the browser keeps after a sign-in, for a new emulator account. */
 async function storedSession(emulatorUrl: string): Promise<Record<string, string>> {
-  const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
-  const mail = `kaltstart-${Date.now()}@example.de`;
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password: 'geheim123', returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
-  const account = (await response.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
-  const user = {
-    uid: account.localId,
-    email: mail,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: mail, email: mail }],
-    stsTokenManager: {
-      refreshToken: account.refreshToken,
-      accessToken: account.idToken,
-      expirationTime: Date.now() + Number(account.expiresIn) * 1000,
-    },
-    apiKey,
-    appName: '[DEFAULT]',
-  };
+  const session = await newBrowserSession(emulatorUrl, `kaltstart-${Date.now()}@example.de`);
   return {
-    [`firebase:authUser:${apiKey}:[DEFAULT]`]: JSON.stringify(user),
-    // This device has been asked about push notifications: no invitation over the tabs.
+    [session.storageKey]: session.storageValue,
+    // This device has been asked about push notifications: no request over the tabs.
     [PUSH_PROMPTED_KEY]: new Date().toISOString(),
   };
 }

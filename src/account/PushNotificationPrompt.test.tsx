@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useModalState } from '../app/ModalState';
+import { PUSH_NOTIFICATION_MODAL, useModalState } from '../app/ModalState';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
 import { CK_OWN_PUSH_TOKEN_PROMPT } from '../data/cache/cacheKeys';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import { pushStandIn } from '../platform/push/pushNotifications.node';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../session/SessionState';
-import { PUSH_NOTIFICATION_MODAL, PushNotificationPrompt } from './PushNotificationPrompt';
+import { PushNotificationPrompt } from './PushNotificationPrompt';
 import { usePushState } from './PushState';
 
 const captured: string[] = [];
@@ -48,7 +48,7 @@ it('shows its heading, invitation and both choices in German', () => {
   expect(screen.getByRole('heading', { name: HEADING })).toBeOnTheScreen();
   expect(screen.getByText(PARAGRAPH)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Erlauben' })).toBeOnTheScreen();
-  expect(screen.getByRole('link', { name: LATER })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: LATER })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Schließen' })).toBeOnTheScreen();
   expect(screen.getByLabelText('Glocke mit Benachrichtigung')).toBeOnTheScreen();
   expect(useModalState.getState().currentModal).toBe('pushnotification');
@@ -71,7 +71,7 @@ it('"Erlauben" closes the modal, sends its event and asks the system for the per
 });
 
 it.each([
-  ['the text link', () => screen.getByRole('link', { name: LATER })],
+  ['the text link', () => screen.getByRole('button', { name: LATER })],
   ['the closing mark', () => screen.getByRole('button', { name: 'Schließen' })],
 ])('%s only closes the modal and remembers that this device was asked', async (_what, target) => {
   render(<PushNotificationPrompt />);

@@ -11,9 +11,6 @@ import { NotificationBell } from './drawings/NotificationBell';
 import { usePushState } from './PushState';
 import { accountTexts, pushEvents } from './texts';
 
-/** The name under which `ModalState` shows this prompt. */
-export const PUSH_NOTIFICATION_MODAL = 'pushnotification';
-
 /** The invitation to allow push notifications, shown in the app-wide modal. */
 export function PushNotificationPrompt() {
   const hideModal = useModalState((state) => state.hideModal);
@@ -66,7 +63,7 @@ export function PushNotificationPrompt() {
         />
         <Pressable
           onPress={close}
-          role="link"
+          role="button"
           accessibilityLabel={accountTexts.pushPromptLater}
           style={tw`mt-2 min-h-touch justify-center px-3`}
           testID="push-prompt-later"

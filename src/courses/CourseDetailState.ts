@@ -271,11 +271,25 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
     change: (entry: ProgressEntry | undefined) => ProgressEntry,
   ): Promise<void> {
     const entry = held;
-    if (!entry) return Promise.resolve();
+    // While another course opens, the held record is still the previous course's.
+    if (!entry || !sameId(entry.courseId, get().course?.id)) return Promise.resolve();
     const progress = (entry.record.progress ??= {});
     const key = String(lessonId);
     progress[key] = change(progress[key]);
     return queueProgress(entry);
+  }
+
+  /**
+   * A side step of the opening as a whole (the sign-in token, the request, what follows), given
+   * up as failed when it hangs; the request time-outs alone start only once the token is there.
+   */
+  async function bounded<T>(work: Promise<T>, fallback: T, what: string): Promise<T> {
+    try {
+      return await withTimeout(work, courseDetailTimeouts.requestMs, what);
+    } catch (error) {
+      pvLog.warn(`${what} given up: ${describeFailure(error)}`);
+      return fallback;
+    }
   }
 
   async function fetchEnrolledData(ticket: number): Promise<void> {
@@ -408,17 +422,17 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
     ...INITIAL,
 
     init: async (uuid, lessonId, recipeId) => {
+      set({
+        currentVideoUrl: null,
+        currentVideoId: null,
+        currentVideoTitle: null,
+        currentVideoSectionIndex: null,
+      });
+      // A call without a course opens nothing, so it leaves an opening under way alone.
+      if (!uuid) return false;
       opening += 1;
       const ticket = opening;
       try {
-        set({
-          currentVideoUrl: null,
-          currentVideoId: null,
-          currentVideoTitle: null,
-          currentVideoSectionIndex: null,
-        });
-        if (!uuid) return false;
-
         const key = CK_COURSE_DETAIL_PREFIX + uuid;
         const fetched = await pvFetchOffline(writeCourse, key, 'dataState', 'course', () =>
           courseService.fetchCourseDetail(uuid),
@@ -478,12 +492,14 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
         });
         dropEndedDownloads();
 
-        await fetchEnrolledData(ticket);
+        await bounded(fetchEnrolledData(ticket), undefined, 'progress record');
         if (!isCurrent(ticket)) return false;
-        await fetchPremiumRecipes(ticket);
+        await bounded(fetchPremiumRecipes(ticket), undefined, 'lesson recipes');
         if (!isCurrent(ticket)) return false;
         const answered =
-          !given(lessonId) && !given(recipeId) ? await fetchLastVideoTrack(ticket) : false;
+          !given(lessonId) && !given(recipeId)
+            ? await bounded(fetchLastVideoTrack(ticket), false, 'last lesson')
+            : false;
         if (!isCurrent(ticket)) return false;
 
         if (!answered && chosen) void get().markWatchedVideo(chosen.id);

@@ -42,7 +42,7 @@ export const sessionTexts = {
   skipButton: 'Überspringen',
   /** For screen readers, where a button's title alone says too little. */
   switchToLoginLabel: 'Zum Login wechseln',
-  switchToRegisterLabel: 'Zur Registrierung wechseln',
+  switchToRegisterLabel: 'Zum Registrieren wechseln',
   mailLabel: 'E-Mail Adresse',
   passwordLabel: 'Passwort',
   appleLabel: 'Mit Apple anmelden',

@@ -2,14 +2,15 @@ import { createStandInDevice } from './standInDevice';
 import type { PushNotificationsPort } from './types';
 
 /**
- * The token of the web edition. Browsers get no Expo push token, so the web edition stands in for
- * a phone: journeys choose the user's answer in __pushPermissionAnswer and read what was asked in
- * __pushRecord (see standInDevice.ts).
+ * The token of the web edition. Browsers get no Expo push token: for its users the web edition
+ * has no push, like an emulator (nothing is asked or shown). A journey that chooses the user's
+ * answer in __pushPermissionAnswer turns it into a phone that answers so, and reads what was
+ * asked in __pushRecord (see standInDevice.ts).
  */
 export const WEB_PUSH_TOKEN = 'ExponentPushToken[web-edition]';
 
 export const pushNotifications: PushNotificationsPort = createStandInDevice({
   token: WEB_PUSH_TOKEN,
-  isPhysicalDevice: () => true,
+  isPhysicalDevice: () => globalThis.__pushPermissionAnswer !== undefined,
   usesChannels: () => false,
 });

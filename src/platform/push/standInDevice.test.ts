@@ -53,7 +53,9 @@ it('fails the operation a journey names, and records the attempt', async () => {
   expect(pushRecord().tokens).toEqual([]);
 });
 
-it('the web edition is a physical device without channels, with its own fixed token', async () => {
+it('the web edition has no push until a journey chooses an answer, then its own fixed token', async () => {
+  expect(webEdition.isPhysicalDevice()).toBe(false);
+  globalThis.__pushPermissionAnswer = 'denied';
   expect(webEdition.isPhysicalDevice()).toBe(true);
   expect(webEdition.usesChannels()).toBe(false);
   expect(await webEdition.getPushToken()).toBe(WEB_PUSH_TOKEN);
