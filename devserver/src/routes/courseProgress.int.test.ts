@@ -1,36 +1,13 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
 import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
+import { callBackEnd, newUserToken } from './testCalls';
 
 const env = appEnvironment(TEST_PORTS);
 const cms = env.EXPO_PUBLIC_STRAPI_URL!;
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(`${cms}${path}`, {
-    method,
-    headers: {
-      ...(token ? { CustomAuth: token } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
-let mails = 0;
-async function newUser(): Promise<string> {
-  const auth = PvFirebaseManager.getAuth();
-  const { user } = await createUserWithEmailAndPassword(
-    auth,
-    `fortschritt.${(mails += 1)}@beispiel.test`,
-    'geheim123',
-  );
-  const idToken = await user.getIdToken();
-  await signOut(auth);
-  return idToken;
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callBackEnd<Record<string, unknown>>(cms, method, path, token, body);
+const newUser = () => newUserToken('fortschritt');
 
 const progressOf = async (token: string | undefined, courseId: number | string) =>
   call('GET', `/course-enrolled/${courseId}`, token);

@@ -1,36 +1,13 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
 import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
+import { callBackEnd, newUserToken } from './testCalls';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(`${backEnd}${path}`, {
-    method,
-    headers: {
-      ...(token ? { CustomAuth: token } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
-}
-
-let mails = 0;
-async function newUser(): Promise<string> {
-  const auth = PvFirebaseManager.getAuth();
-  const { user } = await createUserWithEmailAndPassword(
-    auth,
-    `lasttrack.${(mails += 1)}@beispiel.test`,
-    'geheim123',
-  );
-  const idToken = await user.getIdToken();
-  await signOut(auth);
-  return idToken;
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callBackEnd(backEnd, method, path, token, body);
+const newUser = () => newUserToken('lasttrack');
 
 const report = (token: string | undefined, courseId: number | string, body: unknown) =>
   call('POST', `/own-lasttrack/${courseId}`, token, body);

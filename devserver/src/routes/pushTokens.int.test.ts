@@ -1,32 +1,16 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
 import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
+import { callBackEnd, newUserToken, RawBody } from './testCalls';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
-const auth = () => PvFirebaseManager.getAuth();
+const call = async (method: string, path: string, token?: string, body?: unknown) =>
+  (await callBackEnd(backEnd, method, path, token, body)).status;
+const newUser = () => newUserToken('push');
 
 const TOKEN = 'ExponentPushToken[aaaaaaaaaaaaaaaaaaaaaa]';
 const OTHER = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
-
-/** A raw body is sent as it stands, anything else as JSON. */
-class Raw {
-  constructor(readonly text: string) {}
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(`${backEnd}${path}`, {
-    method,
-    headers: {
-      ...(token ? { CustomAuth: token } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : body instanceof Raw ? body.text : JSON.stringify(body),
-  });
-  return response.status;
-}
 
 async function tokensOf(idToken: string): Promise<string[]> {
   const response = await fetch(`${backEnd}/own-overview`, { headers: { CustomAuth: idToken } });
@@ -37,18 +21,6 @@ const add = (idToken: string, pushtoken: unknown) =>
   call('POST', '/profile/expopushtoken', idToken, { pushtoken });
 const remove = (idToken: string, pushtoken: unknown) =>
   call('POST', '/profile/expopushtoken/delete', idToken, { pushtoken });
-
-let mails = 0;
-async function newUser(): Promise<string> {
-  const { user } = await createUserWithEmailAndPassword(
-    auth(),
-    `push.${(mails += 1)}@beispiel.test`,
-    'geheim123',
-  );
-  const idToken = await user.getIdToken();
-  await signOut(auth());
-  return idToken;
-}
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
@@ -97,7 +69,7 @@ it.each([
   ['a number', { pushtoken: 42 }],
   ['a list', { pushtoken: [TOKEN] }],
   ['an overlong token', { pushtoken: 'x'.repeat(257) }],
-  ['a body that is no JSON', new Raw('{"pushtoken": ')],
+  ['a body that is no JSON', new RawBody('{"pushtoken": ')],
   ['a JSON text instead of an object', TOKEN],
 ])('answers 400 to %s', async (_case, body) => {
   const user = await newUser();
