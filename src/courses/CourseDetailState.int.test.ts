@@ -324,6 +324,13 @@ describe('opening', () => {
     expect(store().course?.uuid).toBe(ALPEN);
   });
 
+  it('leaves an opening under way alone when called without a uuid', async () => {
+    const opening = store().init(ALPEN, 105);
+    expect(await store().init('')).toBe(false);
+    expect(await opening).toBe(true);
+    expect(store()).toMatchObject({ currentVideoId: 105, dataState: 'ready' });
+  });
+
   it('opens a cached course older than 3 minutes while the server fails', async () => {
     await cacheCourse({ ...alpen, title: 'Küche der Alpen (gespeichert)' }, 4);
     await injectFault({ path: `/content/course/courseDetailByUuid/${ALPEN}`, status: 500 });
