@@ -40,12 +40,13 @@ import {
 } from './courseDetailSchemas';
 import { CourseService } from './CourseService';
 import { courseSchema, type Course, type Lesson } from './courseSchemas';
-import { sameId, type Identifier } from './identifiers';
+import { idPathSegment, sameId, type Identifier } from './identifiers';
 import {
   extractFirstVideo,
   extractNextVideo,
   extractVideoById,
   extractVideoByRecipeId,
+  firstLessonWhere,
   lessonsInCourseOrder,
   type SelectedLesson,
 } from './lessonSelection';
@@ -151,7 +152,6 @@ const INITIAL: CourseDetailFields = {
 const courseService = new CourseService();
 const recipeService = new RecipeService();
 
-const segment = (id: Identifier) => encodeURIComponent(String(id));
 const given = (id: Identifier | null | undefined): id is Identifier =>
   id !== null && id !== undefined && id !== '';
 
@@ -246,7 +246,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
       const progress = copyProgress(entry.record.progress);
       try {
         await getStrapiClient().post(
-          `/course-enrolled/${segment(entry.courseId)}`,
+          `/course-enrolled/${idPathSegment(entry.courseId)}`,
           { progress },
           requestConfig(),
         );
@@ -299,7 +299,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
       // A change still on its way would be missing from what the server answers now.
       await progressQueues.get(String(course.id));
       const { data } = await getStrapiClient().get<unknown>(
-        `/course-enrolled/${segment(course.id)}`,
+        `/course-enrolled/${idPathSegment(course.id)}`,
         requestConfig(),
       );
       const record = enrolmentSchema.parse(data);
@@ -348,7 +348,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
     if (!course) return false;
     try {
       const { data } = await getAPIClient().get<unknown>(
-        `/own-lasttrack/${segment(course.id)}`,
+        `/own-lasttrack/${idPathSegment(course.id)}`,
         requestConfig(),
       );
       const answer = lastTrackSchema.parse(data);
@@ -585,13 +585,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
     downloadVideo: (lessonId) => {
       const { course } = get();
       if (!course) return;
-      let found: { lesson: Lesson; position: number } | undefined;
-      for (const placed of lessonsInCourseOrder(course)) {
-        if (sameId(placed.lesson.id, lessonId)) {
-          found = placed;
-          break;
-        }
-      }
+      const found = firstLessonWhere(course, (lesson) => sameId(lesson.id, lessonId));
       if (!found) return;
       const { lesson, position } = found;
       if (get().videosUuidDownloading.includes(lesson.videoUuid)) {
@@ -642,7 +636,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
         return;
       }
       const list = await courseList(
-        `/courses-affiliates/${segment(course.id)}`,
+        `/courses-affiliates/${idPathSegment(course.id)}`,
         COURSE_AFFILIATES_PREFIX + String(course.id),
         recommendationListSchema,
         RECOMMENDATIONS_FRESH_MINUTES,
@@ -666,7 +660,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
       if (!course || !given(course.id)) return;
       set({ courseCommentsState: 'loading' });
       const list = await courseList(
-        `/coursecomments/${segment(course.id)}`,
+        `/coursecomments/${idPathSegment(course.id)}`,
         COURSE_COMMENTS_PREFIX + String(course.id),
         commentListSchema,
         COMMENTS_FRESH_MINUTES,

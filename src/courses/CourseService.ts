@@ -6,10 +6,8 @@ import {
   preferredCoursesSchema,
   type Course,
 } from './courseSchemas';
-import type { Identifier } from './identifiers';
+import { idPathSegment, type Identifier } from './identifiers';
 import { pvFetchJson } from '../data/http/pvFetchJson';
-
-const segment = (value: Identifier) => encodeURIComponent(String(value));
 
 /**
  * The public course content of the app API, over plain fetch (no CustomAuth). It keeps nothing:
@@ -35,7 +33,7 @@ export class CourseService {
   /** The courses to offer on one course's page: its preferred ones, then the catalogue. */
   async fetchCourseSliderListForCourse(courseId: Identifier): Promise<Course[]> {
     const answer = await pvFetchJson(
-      this.url(`sliderListForCourse/${segment(courseId)}`),
+      this.url(`sliderListForCourse/${idPathSegment(courseId)}`),
       preferredCoursesSchema,
     );
     const catalogue = await this.fetchCoursesSliderList(true);
@@ -43,10 +41,10 @@ export class CourseService {
   }
 
   async fetchCourseDetail(uuid: string): Promise<Course> {
-    return pvFetchJson(this.url(`courseDetailByUuid/${segment(uuid)}`), courseSchema);
+    return pvFetchJson(this.url(`courseDetailByUuid/${idPathSegment(uuid)}`), courseSchema);
   }
 
   async fetchCourseDetailBySlug(slug: string): Promise<Course> {
-    return pvFetchJson(this.url(`courseDetailBySlug/${segment(slug)}`), courseSchema);
+    return pvFetchJson(this.url(`courseDetailBySlug/${idPathSegment(slug)}`), courseSchema);
   }
 }

@@ -19,3 +19,8 @@ export function sameId(
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return normalised(a) === normalised(b);
 }
+
+/** A key as one segment of a request path. */
+export function idPathSegment(id: Identifier): string {
+  return encodeURIComponent(String(id));
+}

@@ -55,7 +55,8 @@ async function selected(
   };
 }
 
-function firstWhere(
+/** The first lesson in course order that matches, with its place. */
+export function firstLessonWhere(
   course: Course,
   matches: (lesson: Lesson) => boolean,
 ): PlacedLesson | undefined {
@@ -70,7 +71,7 @@ export async function extractFirstVideo(
   course: Course,
   downloaded: readonly DownloadedLesson[],
 ): Promise<SelectedLesson | null> {
-  const first = firstWhere(course, () => true);
+  const first = firstLessonWhere(course, () => true);
   return first ? selected(course, first, downloaded) : null;
 }
 
@@ -79,7 +80,7 @@ export async function extractVideoById(
   lessonId: Identifier,
   downloaded: readonly DownloadedLesson[],
 ): Promise<SelectedLesson | undefined> {
-  const found = firstWhere(course, (lesson) => sameId(lesson.id, lessonId));
+  const found = firstLessonWhere(course, (lesson) => sameId(lesson.id, lessonId));
   return found && selected(course, found, downloaded);
 }
 
@@ -89,7 +90,7 @@ export async function extractVideoByRecipeId(
   recipeId: Identifier,
   downloaded: readonly DownloadedLesson[],
 ): Promise<SelectedLesson | undefined> {
-  const found = firstWhere(course, (lesson) => sameId(lesson.premiumRecipe?.id, recipeId));
+  const found = firstLessonWhere(course, (lesson) => sameId(lesson.premiumRecipe?.id, recipeId));
   return found && selected(course, found, downloaded);
 }
 
@@ -103,7 +104,7 @@ export async function extractNextVideo(
   downloaded: readonly DownloadedLesson[],
 ): Promise<SelectedLesson | undefined> {
   let passed = false;
-  const next = firstWhere(course, (lesson) => {
+  const next = firstLessonWhere(course, (lesson) => {
     if (sameId(lesson.id, lessonId)) {
       passed = true;
       return false;

@@ -5,7 +5,7 @@ import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { pvLog } from '../data/pvLog';
 import { h265FileName, locateLessonFile, type StoredLessonFile } from '../downloads/lessonFiles';
 import type { Course, Lesson } from './courseSchemas';
-import type { Identifier } from './identifiers';
+import { idPathSegment, type Identifier } from './identifiers';
 
 export type DownloadedLesson = StoredLessonFile;
 
@@ -31,7 +31,7 @@ async function currentIdToken(): Promise<string | undefined> {
 /** The lesson's HLS playlist on the app API, signed with the user's ID token when there is one. */
 export async function getOriginalStreamUrl(lesson: Lesson, courseId: Identifier): Promise<string> {
   const token = await currentIdToken();
-  const path = `/app/${encodeURIComponent(String(courseId))}/${encodeURIComponent(String(lesson.id))}/playlist.m3u8`;
+  const path = `/app/${idPathSegment(courseId)}/${idPathSegment(lesson.id)}/playlist.m3u8`;
   // The token goes unencoded: it is base64url text, and the back end reads it as it is.
   return token === undefined ? getAPIUrl() + path : `${getAPIUrl()}${path}?auth=${token}`;
 }
