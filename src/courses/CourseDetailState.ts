@@ -325,14 +325,12 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
     const recipes: Recipe[] = [];
     for (const slug of slugs) {
       const found = await pvFetchOfflineStandalone(CK_RECIPE_DETAIL_PREFIX + slug, () =>
-        withTimeout(
-          recipeService.fetchDetailBySlug(slug),
-          courseDetailTimeouts.requestMs,
-          `recipe ${slug}`,
-        ).catch((error: unknown) => {
-          pvLog.warn(`recipe ${slug} not loaded: ${describeFailure(error)}`);
-          throw error;
-        }),
+        recipeService
+          .fetchDetailBySlug(slug, courseDetailTimeouts.requestMs)
+          .catch((error: unknown) => {
+            pvLog.warn(`recipe ${slug} not loaded: ${describeFailure(error)}`);
+            throw error;
+          }),
       );
       if (!isCurrent(ticket)) return;
       // A cached copy is outside data as much as the server's answer.

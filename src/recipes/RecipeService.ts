@@ -35,8 +35,9 @@ export class RecipeService {
     );
   }
 
-  async fetchDetailBySlug(slug: string): Promise<Recipe> {
-    return pvFetchJson(getAPIUrl() + recipePaths.detailBySlug(slug), recipeSchema);
+  /** `timeoutMs`: when the request is given up (and aborted); none by default. */
+  async fetchDetailBySlug(slug: string, timeoutMs?: number): Promise<Recipe> {
+    return pvFetchJson(getAPIUrl() + recipePaths.detailBySlug(slug), recipeSchema, { timeoutMs });
   }
 
   async fetchCategories(): Promise<string[]> {
