@@ -483,11 +483,7 @@ export const useCourseDetailState = create<CourseDetailStateShape>((set, get) =>
         if (!isCurrent(ticket)) return false;
 
         get().setVideoState(chosen, false);
-        set({
-          dataState: 'ready',
-          downloadedVideos: rows,
-          videosUuidDownloaded: rows.map((row) => row.videoUuid),
-        });
+        set({ dataState: 'ready', videosUuidDownloaded: rows.map((row) => row.videoUuid) });
         dropEndedDownloads();
 
         await bounded(fetchEnrolledData(ticket), undefined, 'progress record');
