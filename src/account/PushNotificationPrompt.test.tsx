@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PUSH_NOTIFICATION_MODAL, useModalState } from '../app/ModalState';
+import { PUSH_NOTIFICATION_MODAL, useModalState } from '../ui/ModalState';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
 import { CK_OWN_PUSH_TOKEN_PROMPT } from '../data/cache/cacheKeys';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';

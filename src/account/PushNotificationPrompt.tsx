@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModalState } from '../app/ModalState';
+import { useModalState } from '../ui/ModalState';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import { AppButton } from '../ui/AppButton';
 import { TextH4, TextP, TextSmall } from '../ui/AppText';

@@ -7,7 +7,7 @@ import { setPosthogClient } from '../data/analytics/posthogHandle';
 import { CK_OWN_PUSH_TOKEN } from '../data/cache/cacheKeys';
 import { getAPIClient } from '../data/http/apiClients';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { captureLogs } from '../data/testLogs';
+import { captureLogs } from '../testing/testLogs';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import type { PosthogProperties } from '../platform/posthog';
 import {

@@ -1,5 +1,5 @@
 import { CK_OWN_PUSH_TOKEN, CK_OWN_PUSH_TOKEN_PROMPT } from '../data/cache/cacheKeys';
-import { captureLogs } from '../data/testLogs';
+import { captureLogs } from '../testing/testLogs';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../session/SessionState';
 import type { UserOverview } from '../session/userOverview';

@@ -5,8 +5,8 @@ import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { sessionTexts } from '../session/texts';
 import App from './App';
 import { AppRoot } from './AppRoot';
-import { useNetworkState } from './NetworkState';
-import { recordedStartup } from './startupTestServices';
+import { useNetworkState } from '../device/NetworkState';
+import { recordedStartup } from '../testing/startupTestServices';
 
 beforeEach(() => {
   fontsStandIn.reset();

@@ -10,7 +10,7 @@ import { pvLog } from '../data/pvLog';
 import { PosthogProvider } from '../platform/posthog';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionState } from '../session/SessionState';
-import { PUSH_NOTIFICATION_MODAL, useModalState } from './ModalState';
+import { PUSH_NOTIFICATION_MODAL, useModalState } from '../ui/ModalState';
 import { AppTabs } from './navigation/AppTabs';
 import { navigationRef } from './navigation/navigationRef';
 import { watchSignInForPushRequest } from './pushRequestAfterSignIn';

@@ -8,10 +8,10 @@ import { fontsStandIn } from '../platform/fonts/fonts.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { trackingStandIn } from '../platform/tracking/trackingPermission.node';
 import type { TrackingStatus } from '../platform/tracking';
-import { useDeviceInfoState } from './DeviceInfoState';
-import { useNetworkState } from './NetworkState';
+import { useDeviceInfoState } from '../device/DeviceInfoState';
+import { useNetworkState } from '../device/NetworkState';
 import { runStartup } from './startup';
-import { recordedStartup } from './startupTestServices';
+import { recordedStartup } from '../testing/startupTestServices';
 
 let warnings: string[];
 

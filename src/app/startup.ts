@@ -5,8 +5,8 @@ import type { DeviceInfoPort } from '../platform/deviceInfo';
 import type { FontLoader, FontMap, SplashScreenPort } from '../platform/fonts';
 import type { NetworkMonitor, NetworkSnapshot } from '../platform/network';
 import type { TrackingPermission } from '../platform/tracking';
-import { useDeviceInfoState } from './DeviceInfoState';
-import { useNetworkState } from './NetworkState';
+import { useDeviceInfoState } from '../device/DeviceInfoState';
+import { useNetworkState } from '../device/NetworkState';
 
 export interface StartupServices {
   initFirebase(): unknown;

@@ -1,5 +1,5 @@
 import { clearFaults, injectFault, testEnvironment } from '../../scripts/testBackEnd';
-import { useNetworkState } from '../app/NetworkState';
+import { useNetworkState } from '../device/NetworkState';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
 import {
   CK_COURSE_DETAIL_PREFIX,
@@ -9,11 +9,11 @@ import {
 } from '../data/cache/cacheKeys';
 import { PvCache } from '../data/cache/PvCache';
 import { pvClock } from '../data/cache/pvClock';
-import { temporaryDatabaseFolder } from '../data/database/testDatabase';
+import { temporaryDatabaseFolder } from '../testing/testDatabase';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { captureLogs } from '../data/testLogs';
-import { createOnlyEmulatorUser, signOutEverywhere } from '../data/testUsers';
-import { until } from '../downloads/testDownloads';
+import { captureLogs } from '../testing/testLogs';
+import { createOnlyEmulatorUser, signOutEverywhere } from '../testing/testUsers';
+import { until } from '../testing/testDownloads';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { posthogStarter, startedClients } from '../platform/posthog/posthogStarter.node';

@@ -1,10 +1,10 @@
-import { useNetworkState } from '../app/NetworkState';
+import { useNetworkState } from '../device/NetworkState';
 import { CK_COURSE_DETAIL_PREFIX } from '../data/cache/cacheKeys';
 import { PvCache } from '../data/cache/PvCache';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
-import { downloadWorld, lessonRecord, until, type DownloadWorld } from '../downloads/testDownloads';
+import { downloadWorld, lessonRecord, until, type DownloadWorld } from '../testing/testDownloads';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import { create } from 'zustand';
 
-import { useNetworkState } from '../app/NetworkState';
+import { useNetworkState } from '../device/NetworkState';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import { pvAnalytics } from '../data/analytics/pvAnalytics';
 import {

@@ -2,7 +2,7 @@ import type { User } from 'firebase/auth';
 
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { createOnlyEmulatorUser, signOutEverywhere } from '../data/testUsers';
+import { createOnlyEmulatorUser, signOutEverywhere } from '../testing/testUsers';
 import type { Course, Lesson } from './courseSchemas';
 import { CourseService } from './CourseService';
 import { extractFirstVideo, lessonsInCourseOrder } from './lessonSelection';

@@ -1,6 +1,6 @@
 import type { ResumableDownload } from '../platform/files';
 import { useDownloadProgressState } from './DownloadProgressState';
-import { courseRecord, lessonRecord } from './testDownloads';
+import { courseRecord, lessonRecord } from '../testing/testDownloads';
 
 const course = courseRecord(1, 'kurs-alpen');
 const lessonA = lessonRecord(11, 'a');

@@ -9,10 +9,10 @@ import type { NewDownloadVideo } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { createOnlyEmulatorUser, signOutEverywhere } from '../data/testUsers';
+import { createOnlyEmulatorUser, signOutEverywhere } from '../testing/testUsers';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useOwnCoursesState } from './OwnCoursesState';
-import { downloadWorld, until, type DownloadWorld } from './testDownloads';
+import { downloadWorld, until, type DownloadWorld } from '../testing/testDownloads';
 
 // Seeded with the courses 2, 1 and 6, bought in that order.
 const ANNA = 'anna.koch@beispiel.test';

@@ -10,7 +10,7 @@ import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { useDownloadProgressState } from './DownloadProgressState';
-import { downloadWorld, until, type DownloadWorld } from './testDownloads';
+import { downloadWorld, until, type DownloadWorld } from '../testing/testDownloads';
 
 const COURSE_UUID = 'f0e3f5ec-fe8f-5b8e-9d92-d09ce3b8e3e3';
 

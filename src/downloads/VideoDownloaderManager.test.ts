@@ -15,7 +15,7 @@ import {
   lessonRecord,
   until,
   type DownloadWorld,
-} from './testDownloads';
+} from '../testing/testDownloads';
 import { FILES_REMOVED_ALERT, NO_COURSE_UUID } from './VideoDownloaderManager';
 
 const course = courseRecord(2, 'kurs-brot');

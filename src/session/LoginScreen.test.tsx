@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { useNetworkState } from '../app/NetworkState';
+import { useNetworkState } from '../device/NetworkState';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
-import { captureLogs } from '../data/testLogs';
+import { captureLogs } from '../testing/testLogs';
 import { backgroundVideoStandIn } from '../platform/backgroundVideo/BackgroundVideo.node';
 import type { PosthogClient } from '../platform/posthog';
 import { signInStandIn } from '../platform/signin/signInProviders.node';

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNetworkState } from '../app/NetworkState';
+import { useNetworkState } from '../device/NetworkState';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';

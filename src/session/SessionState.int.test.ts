@@ -19,10 +19,10 @@ import {
 } from '../data/cache/cacheKeys';
 import { getAPIClient } from '../data/http/apiClients';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { captureLogs } from '../data/testLogs';
+import { captureLogs } from '../testing/testLogs';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
 import { useOwnCoursesState } from '../downloads/OwnCoursesState';
-import { courseRecord, lessonRecord } from '../downloads/testDownloads';
+import { courseRecord, lessonRecord } from '../testing/testDownloads';
 import {
   analyticsRecord,
   resetAnalyticsRecord,

@@ -1,4 +1,4 @@
-import { captureLogs } from '../data/testLogs';
+import { captureLogs } from '../testing/testLogs';
 import { linkOpenerStandIn } from '../platform/links/linkOpener.node';
 import { PvBrowser } from './PvBrowser';
 

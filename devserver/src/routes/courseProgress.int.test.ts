@@ -1,7 +1,6 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
-import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
-import { callBackEnd, newUserToken } from './testCalls';
+import { callBackEnd, newUserToken } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const cms = env.EXPO_PUBLIC_STRAPI_URL!;
@@ -16,7 +15,6 @@ const save = (token: string | undefined, courseId: number | string, body: unknow
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
 });
 
 it('starts empty and keeps the whole map of each save, per user and course', async () => {

@@ -1,7 +1,6 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
-import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
-import { callBackEnd, newUserToken } from './testCalls';
+import { callBackEnd, newUserToken } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
@@ -16,7 +15,6 @@ const lastTrack = (token: string | undefined, courseId: number | string) =>
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
 });
 
 it('answers found false until the player reports, then the last report, per user and course', async () => {

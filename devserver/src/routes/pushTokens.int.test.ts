@@ -1,7 +1,6 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
-import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
-import { callBackEnd, newUserToken, RawBody } from './testCalls';
+import { callBackEnd, newUserToken, RawBody } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
@@ -24,7 +23,6 @@ const remove = (idToken: string, pushtoken: unknown) =>
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
 });
 
 it('keeps a token once per user however often it is registered, and removes it again', async () => {

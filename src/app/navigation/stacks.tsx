@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
-import { useDeviceInfoState } from '../DeviceInfoState';
+import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { texts } from '../texts';
 import { placeholderScreen } from './PlaceholderScreen';
 import type {

@@ -1,7 +1,7 @@
 import type { NewDownloadVideo } from './DownloadVideo';
 import { DownloadVideoDAO } from './DownloadVideoDAO';
 import { PvConnectionManager } from './PvConnectionManager';
-import { temporaryDatabaseFolder } from './testDatabase';
+import { temporaryDatabaseFolder } from '../../testing/testDatabase';
 
 function download(videoUuid: string, courseUuid: string, courseOrder = 1): NewDownloadVideo {
   return {

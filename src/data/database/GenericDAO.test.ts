@@ -1,7 +1,7 @@
 import type { NewDownloadVideo } from './DownloadVideo';
 import { DownloadVideoDAO } from './DownloadVideoDAO';
 import { PvConnectionManager } from './PvConnectionManager';
-import { rawDatabase, temporaryDatabaseFolder } from './testDatabase';
+import { rawDatabase, temporaryDatabaseFolder } from '../../testing/testDatabase';
 
 // The common operations, over the downloads table.
 

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { runStartup } from '../../app/startup';
-import { recordedStartup } from '../../app/startupTestServices';
+import { recordedStartup } from '../../testing/startupTestServices';
 import { startedClients, posthogStarter } from '../../platform/posthog/posthogStarter.node';
 import { sqliteStandIn } from '../../platform/sqlite/sqlite.node';
 import { setPosthogClient } from '../analytics/posthogHandle';
 import { DownloadVideo } from './DownloadVideo';
 import { DownloadVideoDAO } from './DownloadVideoDAO';
 import { PvConnectionManager } from './PvConnectionManager';
-import { columnsOf, rawDatabase, temporaryDatabaseFolder } from './testDatabase';
+import { columnsOf, rawDatabase, temporaryDatabaseFolder } from '../../testing/testDatabase';
 
 let database: ReturnType<typeof temporaryDatabaseFolder>;
 let errors: string[];

@@ -1,6 +1,6 @@
 import { PvConnectionManager } from './PvConnectionManager';
 import { RecipeCacheDAO } from './RecipeCacheDAO';
-import { rawDatabase, temporaryDatabaseFolder } from './testDatabase';
+import { rawDatabase, temporaryDatabaseFolder } from '../../testing/testDatabase';
 
 const RANDOM = 'random-list';
 const flammkuchen = {

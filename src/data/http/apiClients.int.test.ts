@@ -7,7 +7,7 @@ import { clearEmulatorUsers } from '../../../scripts/services';
 import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { PvFirebaseManager } from '../PvFirebaseManager';
 import { pvLog } from '../pvLog';
-import { captureLogs } from '../testLogs';
+import { captureLogs } from '../../testing/testLogs';
 import { getAPIClient, getStrapiClient } from './apiClients';
 import { describeFailure, toProblem } from './problem';
 

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { sqliteStandIn } from '../../platform/sqlite/sqlite.node';
-import { DATABASE_NAME } from './entities';
-import { PvConnectionManager } from './PvConnectionManager';
+import { sqliteStandIn } from '../platform/sqlite/sqlite.node';
+import { DATABASE_NAME } from '../data/database/entities';
+import { PvConnectionManager } from '../data/database/PvConnectionManager';
 
 /** A fresh temporary folder for the database file; `remove` closes the connection and deletes it. */
 export function temporaryDatabaseFolder() {

@@ -3,7 +3,7 @@ import { deviceInfo } from '../platform/deviceInfo/deviceInfo.node';
 import { fontLoader, splashScreen } from '../platform/fonts/fonts.node';
 import { networkMonitor } from '../platform/network/networkMonitor.node';
 import { trackingPermission } from '../platform/tracking/trackingPermission.node';
-import type { StartupListener, StartupServices } from './startup';
+import type { StartupListener, StartupServices } from '../app/startup';
 
 /**
  * Start-up services over the Node stand-ins, with every step written into `steps` so that tests can

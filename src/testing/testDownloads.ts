@@ -4,14 +4,14 @@ import path from 'node:path';
 
 import type { Course, Lesson } from '../courses/courseSchemas';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
-import { temporaryDatabaseFolder } from '../data/database/testDatabase';
-import { captureLogs } from '../data/testLogs';
+import { temporaryDatabaseFolder } from './testDatabase';
+import { captureLogs } from './testLogs';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
 import { posthogStarter, startedClients } from '../platform/posthog/posthogStarter.node';
-import { useDownloadProgressState } from './DownloadProgressState';
-import { useOwnCoursesState } from './OwnCoursesState';
-import { VideoDownloaderManager } from './VideoDownloaderManager';
+import { useDownloadProgressState } from '../downloads/DownloadProgressState';
+import { useOwnCoursesState } from '../downloads/OwnCoursesState';
+import { VideoDownloaderManager } from '../downloads/VideoDownloaderManager';
 
 export const lessonRecord = (id: number, videoUuid: string, title = `Lektion ${id}`): Lesson => ({
   id,

@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/aut
 
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 import { clearEmulatorUsers } from '../../scripts/services';
-import { PvFirebaseManager } from './PvFirebaseManager';
+import { PvFirebaseManager } from '../data/PvFirebaseManager';
 
 /** A fresh Auth emulator holding only this new account, signed in at Firebase (not yet in the app). */
 export async function createOnlyEmulatorUser(mail: string, password = 'geheim123'): Promise<User> {
