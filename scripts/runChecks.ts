@@ -97,7 +97,14 @@ const staticChecks: Step[] = [
   { name: 'format', command: [bin('prettier'), '--check', '.'] },
   {
     name: 'dependency rules',
-    command: [bin('depcruise'), 'src', 'index.ts', '--config', '.dependency-cruiser.cjs'],
+    command: [
+      bin('depcruise'),
+      'src',
+      'index.ts',
+      'devserver/src',
+      '--config',
+      '.dependency-cruiser.cjs',
+    ],
   },
 ];
 
