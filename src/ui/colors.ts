@@ -15,3 +15,5 @@ export const COLOR_GREEN_00 = '#319a55';
 export const COLOR_GREEN_01 = '#3eb362';
 export const COLOR_YELLOW_01 = '#ffb100';
 export const COLOR_RED_01 = '#f30000';
+// Black at 60 %: the layer between a moving background and the white text over it.
+export const COLOR_SHADE = 'rgba(0,0,0,0.6)';
