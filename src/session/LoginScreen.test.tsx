@@ -37,7 +37,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const errorLine = () => screen.queryByTestId('login-error');
 
 describe('switching between registration and login', () => {
-  it('changes heading, fields and main button, and keeps the error line and providers', () => {
+  it('changes heading, fields and main button, clears the message and keeps the providers', async () => {
     useSessionState.setState({ errorMessage: t.wrongPassword });
     render(<LoginScreen />);
 
@@ -46,6 +46,7 @@ describe('switching between registration and login', () => {
       expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
     }
     expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(errorLine()).toHaveTextContent(t.wrongPassword);
 
     fireEvent.press(button(t.switchToLoginLabel));
     expect(useRegisterState.getState().state).toBe('login');
@@ -54,13 +55,19 @@ describe('switching between registration and login', () => {
     expect(screen.getByPlaceholderText('Passwort')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Vorname')).toBeNull();
     expect(screen.queryByText(t.registerHeading)).toBeNull();
-    expect(errorLine()).toHaveTextContent(t.wrongPassword);
+    // The message was about the other form.
+    expect(errorLine()).toBeNull();
+    expect(useSessionState.getState().errorMessage).toBeNull();
     expect(button(t.facebookLabel)).toBeOnTheScreen();
+
+    // The login form has its error line too, and a switch back takes its message away.
+    await act(async () => fireEvent.press(button('Login')));
+    expect(errorLine()).toHaveTextContent(t.invalidMail);
 
     fireEvent.press(button(t.switchToRegisterLabel));
     expect(useRegisterState.getState().state).toBe('register');
     expect(screen.getByText(t.registerHeading)).toBeOnTheScreen();
-    expect(errorLine()).toHaveTextContent(t.wrongPassword);
+    expect(errorLine()).toBeNull();
     expect(button(t.skipLabel)).toBeOnTheScreen();
   });
 
@@ -70,17 +77,76 @@ describe('switching between registration and login', () => {
     expect(screen.getByText(t.loginHeading)).toBeOnTheScreen();
   });
 
-  it('shows the other form empty, while its button uses what the first form stored', async () => {
+  it.each([
+    [
+      'register',
+      t.switchToLoginLabel,
+      ['E-Mail Adresse*', 'Passwort*'],
+      ['E-Mail Adresse', 'Passwort'],
+    ],
+    [
+      'login',
+      t.switchToRegisterLabel,
+      ['E-Mail Adresse', 'Passwort'],
+      ['E-Mail Adresse*', 'Passwort*'],
+    ],
+  ] as const)(
+    'keeps what was typed in the %s form visible in the other one',
+    (mode, switchLabel, [mailBefore, passwordBefore], [mailAfter, passwordAfter]) => {
+      useRegisterState.getState().setState(mode);
+      render(<LoginScreen />);
+      fireEvent.changeText(screen.getByPlaceholderText(mailBefore), 'anna@beispiel.test');
+      fireEvent.changeText(screen.getByPlaceholderText(passwordBefore), 'geheim123');
+
+      fireEvent.press(button(switchLabel));
+      expect(screen.getByPlaceholderText(mailAfter)).toHaveDisplayValue('anna@beispiel.test');
+      expect(screen.getByPlaceholderText(passwordAfter)).toHaveDisplayValue('geheim123');
+      expect(useSessionState.getState()).toMatchObject({
+        mail: 'anna@beispiel.test',
+        password: 'geheim123',
+      });
+    },
+  );
+
+  it('keeps the names for a return to the registration form', () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Vorname'), 'Anna');
+    fireEvent.changeText(screen.getByPlaceholderText('Nachname'), 'Köhler');
+    fireEvent.press(button(t.switchToLoginLabel));
+    fireEvent.press(button(t.switchToRegisterLabel));
+    expect(screen.getByPlaceholderText('Vorname')).toHaveDisplayValue('Anna');
+    expect(screen.getByPlaceholderText('Nachname')).toHaveDisplayValue('Köhler');
+  });
+
+  it('registers after a switch with what the fields show, not with anything hidden', async () => {
+    useRegisterState.getState().setState('login');
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('E-Mail Adresse'), 'anna@beispiel.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Passwort'), 'kurz');
+
+    fireEvent.press(button(t.switchToRegisterLabel));
+    // A new user fills in only the names: the mail and password the button sends are in view.
+    fireEvent.changeText(screen.getByPlaceholderText('Vorname'), 'Anna');
+    fireEvent.changeText(screen.getByPlaceholderText('Nachname'), 'Köhler');
+    expect(screen.getByPlaceholderText('E-Mail Adresse*')).toHaveDisplayValue('anna@beispiel.test');
+    expect(screen.getByPlaceholderText('Passwort*')).toHaveDisplayValue('kurz');
+
+    await act(async () => fireEvent.press(button('Registrieren')));
+    // The store's own check is about the password shown; no account is asked for.
+    expect(errorLine()).toHaveTextContent(t.passwordTooShort);
+    expect(useSessionState.getState().loggedInState).toBe('initial');
+  });
+
+  it('signs in after a switch with what the registration form showed', async () => {
     render(<LoginScreen />);
     fireEvent.changeText(screen.getByPlaceholderText('E-Mail Adresse*'), 'anna@beispiel.test');
     fireEvent.changeText(screen.getByPlaceholderText('Passwort*'), 'kurz');
 
     fireEvent.press(button(t.switchToLoginLabel));
-    expect(screen.getByPlaceholderText('E-Mail Adresse')).toHaveDisplayValue('');
-    expect(screen.getByPlaceholderText('Passwort')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Passwort')).toHaveDisplayValue('kurz');
 
     await act(async () => fireEvent.press(button('Login')));
-    // The store's own check answers, so the typed values reached it; no server is asked.
+    // The store's own check answers, so the shown values reached it; no server is asked.
     expect(errorLine()).toHaveTextContent(t.passwordTooShort);
   });
 });

@@ -54,6 +54,8 @@ interface SessionStateShape {
   setPassword: (password: string) => void;
   setFirstname: (firstname: string) => void;
   setLastname: (lastname: string) => void;
+  /** For a message that belongs to a form no longer shown. */
+  clearErrorMessage: () => void;
 
   setCurrentUserOverview: (overview: UserOverview) => Promise<void>;
   refreshCurrentUserOverview: () => Promise<boolean>;
@@ -169,6 +171,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     setPassword: (password) => set({ password }),
     setFirstname: (firstname) => set({ firstname }),
     setLastname: (lastname) => set({ lastname }),
+    clearErrorMessage: () => set({ errorMessage: null }),
 
     setCurrentUserOverview: async (overview) => {
       const previous = get().currentUserOverview;
