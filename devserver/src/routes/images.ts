@@ -3,11 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { z } from 'zod';
+
+import { readConfig } from '../config';
+import { ResizeCache, type ResizeParameters } from '../images/resizeCache';
 
 export const IMAGE_ROOT = path.resolve(__dirname, '../../seed/images');
 export const MAX_EDGE = 2000;
+/** Resizes at once: each takes a worker thread and a decoded picture's memory. */
+export const MAX_RUNNING_RESIZES = 2;
+const CACHE_BYTES = 256 * 1024 * 1024;
+// Part of every cache key: a change to how pictures are made must not serve the old outputs.
+const PIPELINE = 1;
 
 const edge = z.number().int().min(1).max(MAX_EDGE);
 
@@ -56,15 +64,42 @@ function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).header('Cache-Control', 'no-store').send({ error });
 }
 
+export interface ImageRouteOptions {
+  imageRoot?: string;
+  /** Where resized pictures are kept; by default in the back end's data folder. */
+  cacheDir?: string;
+  maxRunningResizes?: number;
+  cacheBytes?: number;
+}
+
 /**
  * The image service: a base64 resize request after "/img/" gives the stored picture resized with
- * sharp; "/random/{width}x{height}" gives one of the pictures at that size.
+ * sharp; "/random/{width}x{height}" gives one of the pictures at that size. Outputs are kept on
+ * disk, so that a repeated request costs a file read; the cache is returned for its counters.
  */
-export function registerImageRoutes(app: FastifyInstance, imageRoot: string = IMAGE_ROOT) {
-  const root = fs.realpathSync(imageRoot);
+export function registerImageRoutes(
+  app: FastifyInstance,
+  options: ImageRouteOptions = {},
+): ResizeCache {
+  const root = fs.realpathSync(options.imageRoot ?? IMAGE_ROOT);
   const pictures = (fs.readdirSync(root, { recursive: true }) as string[])
     .filter((name) => /\.(jpe?g|png|webp)$/i.test(name))
-    .sort();
+    .sort()
+    .map((name) => {
+      const stat = fs.statSync(path.join(root, name));
+      return { name, bytes: stat.size, modified: stat.mtimeMs };
+    });
+  const cache = new ResizeCache({
+    // The same folder the back end's database lives in, found the same way.
+    dir: options.cacheDir ?? path.join(readConfig().dataDir, 'image-cache'),
+    maxRunning: options.maxRunningResizes ?? MAX_RUNNING_RESIZES,
+    maxBytes: options.cacheBytes ?? CACHE_BYTES,
+  });
+  const resized = (parameters: ResizeParameters, make: () => Sharp) =>
+    cache.get({ pipeline: PIPELINE, ...parameters }, async () => {
+      const { data, info } = await make().toBuffer({ resolveWithObject: true });
+      return { data, format: info.format };
+    });
 
   /** The picture's real path, only when it lies inside its bucket; 'outside' for keys that leave it. */
   async function pictureFile(bucket: string, key: string) {
@@ -98,12 +133,26 @@ export function registerImageRoutes(app: FastifyInstance, imageRoot: string = IM
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
     const resize = decoded.edits?.resize;
-    let picture = sharp(found.real).rotate();
-    if (resize?.width || resize?.height) {
-      picture = picture.resize({ width: resize.width, height: resize.height, fit: resize.fit });
-    }
-    const { data, info } = await picture.toBuffer({ resolveWithObject: true });
-    return reply.type(`image/${info.format}`).send(data);
+    const resizing = Boolean(resize?.width || resize?.height);
+    const { data, format } = await resized(
+      {
+        route: 'img',
+        // The file itself, so that spellings of one key (NFC, NFD, links) share an entry.
+        source: path.relative(root, found.real),
+        bytes: found.stat.size,
+        modified: found.stat.mtimeMs,
+        width: resize?.width,
+        height: resize?.height,
+        fit: resizing ? resize?.fit : undefined,
+      },
+      () => {
+        const picture = sharp(found.real).rotate();
+        return resizing
+          ? picture.resize({ width: resize?.width, height: resize?.height, fit: resize?.fit })
+          : picture;
+      },
+    );
+    return reply.type(`image/${format}`).send(data);
   });
 
   app.get('/random/:size', async (request, reply) => {
@@ -115,12 +164,24 @@ export function registerImageRoutes(app: FastifyInstance, imageRoot: string = IM
     }
     const chosen = pictures[Math.floor(Math.random() * pictures.length)];
     if (!chosen) return reply.code(404).send({ error: 'no pictures' });
-    const data = await sharp(path.join(root, chosen))
-      .rotate()
-      .resize({ width, height, fit: 'cover' })
-      .jpeg({ quality: 80 })
-      .toBuffer();
-    // Every answer is another picture.
+    const { data } = await resized(
+      {
+        route: 'random',
+        source: chosen.name,
+        bytes: chosen.bytes,
+        modified: chosen.modified,
+        width,
+        height,
+      },
+      () =>
+        sharp(path.join(root, chosen.name))
+          .rotate()
+          .resize({ width, height, fit: 'cover' })
+          .jpeg({ quality: 80 }),
+    );
+    // Every answer may be another picture.
     return reply.header('Cache-Control', 'no-store').type('image/jpeg').send(data);
   });
+
+  return cache;
 }
