@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 
 /** A body sent as it stands, for bodies that are not JSON at all. */
@@ -5,25 +7,91 @@ export class RawBody {
   constructor(readonly text: string) {}
 }
 
-/** One request to the back end, with the ID token as the app sends it; a JSON answer parsed. */
+export interface CallOptions {
+  /** Further request headers (a search key, a Range, a preflight's Origin); they win over ours. */
+  headers?: Record<string, string>;
+  /** How the answer's body is read: parsed JSON (the default; empty is undefined), text or bytes. */
+  answer?: 'json' | 'text' | 'bytes';
+}
+
+/**
+ * What the back end answered. The headers sit on the prototype, so that a test can compare a
+ * whole answer with `toEqual({ status, body })`.
+ */
+export class BackEndAnswer<Body> {
+  readonly #headers: http.IncomingHttpHeaders;
+
+  constructor(
+    readonly status: number,
+    readonly body: Body,
+    headers: http.IncomingHttpHeaders,
+  ) {
+    this.#headers = headers;
+  }
+
+  /** Header names in lower case. */
+  get headers(): http.IncomingHttpHeaders {
+    return this.#headers;
+  }
+}
+
+/**
+ * One request to the back end, with the ID token as the app sends it. The path goes out exactly as
+ * written (fetch would resolve "..", "%2e%2e" and the like), so tests can send what a hostile
+ * client would; `base` may be empty when `path` is a whole address already.
+ */
 export async function callBackEnd<Answer = unknown>(
   base: string,
   method: string,
   path: string,
   token?: string,
   body?: unknown,
-): Promise<{ status: number; body: Answer }> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: {
-      ...(token ? { CustomAuth: token } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body:
-      body === undefined ? undefined : body instanceof RawBody ? body.text : JSON.stringify(body),
+  options: CallOptions = {},
+): Promise<BackEndAnswer<Answer>> {
+  const address = /^(http:\/\/[^/?#]+)(.*)$/.exec(base + path);
+  if (!address) throw new Error(`not a back-end address: ${base}${path}`);
+  const { hostname, port } = new URL(address[1]!);
+  const payload =
+    body === undefined ? undefined : body instanceof RawBody ? body.text : JSON.stringify(body);
+  const headers: Record<string, string> = {
+    ...(token ? { CustomAuth: token } : {}),
+    ...(payload === undefined
+      ? {}
+      : {
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(payload)),
+        }),
+    ...options.headers,
+  };
+  return new Promise((resolve, reject) => {
+    // No shared agent: no connection outlives the test that opened it.
+    const request = http.request(
+      { hostname, port, method, path: address[2] || '/', headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          try {
+            const answer = readAnswer(bytes, options.answer ?? 'json') as Answer;
+            resolve(new BackEndAnswer(response.statusCode!, answer, response.headers));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
   });
-  const text = await response.text();
-  return { status: response.status, body: (text === '' ? undefined : JSON.parse(text)) as Answer };
+}
+
+function readAnswer(bytes: Buffer, as: NonNullable<CallOptions['answer']>): unknown {
+  if (as === 'bytes') return bytes;
+  const text = bytes.toString('utf8');
+  if (as === 'text') return text;
+  return text === '' ? undefined : JSON.parse(text);
 }
 
 export interface EmulatorAccount {
