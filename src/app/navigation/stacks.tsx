@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
@@ -7,8 +10,10 @@ import { placeholderScreen } from './PlaceholderScreen';
 import type {
   AccountAnonymStackParamList,
   AccountStackParamList,
+  CourseDetailParams,
   CoursesStackParamList,
   DiscoverStackParamList,
+  RecipeDetailParams,
   RecipesStackParamList,
 } from './routes';
 import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenOptions';
@@ -31,8 +36,44 @@ const AccountAnonym = createNativeStackNavigator<AccountAnonymStackParamList>();
 
 const useIsTablet = () => useDeviceInfoState((state) => state.isTablet);
 
-// The course screens of every stack lead on to the course's information, its recipes and a
-// recipe, so each stack that holds a course screen holds these routes as well.
+/** The routes every stack with a course screen holds besides its start screen. */
+type CourseRouteParams = {
+  recipeDetail: RecipeDetailParams;
+  courseDetailInfo: undefined;
+  courseDetailRecipes: undefined;
+};
+
+type CourseScreenName = 'courseDetail' | 'recipeCourseDetail';
+
+/**
+ * The course screen under the stack's own name for it, with the course's information, its
+ * recipes and a recipe: the course screens of every stack lead on to these.
+ */
+function courseRoutes<
+  CourseName extends CourseScreenName,
+  ParamList extends CourseRouteParams & Record<CourseName, CourseDetailParams>,
+>(
+  Stack: ReturnType<typeof createNativeStackNavigator<ParamList>>,
+  courseScreen: CourseName,
+  details: NativeStackNavigationOptions,
+) {
+  return (
+    <>
+      <Stack.Screen name={courseScreen} component={CourseDetailScreen} options={details} />
+      <Stack.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
+      <Stack.Screen
+        name="courseDetailInfo"
+        component={CourseDetailInfoScreen}
+        options={alwaysModalOptions}
+      />
+      <Stack.Screen
+        name="courseDetailRecipes"
+        component={CourseDetailRecipesScreen}
+        options={alwaysModalOptions}
+      />
+    </>
+  );
+}
 
 export function DiscoverStack() {
   const details = detailOptions(useIsTablet());
@@ -43,18 +84,7 @@ export function DiscoverStack() {
         component={DiscoverScreen}
         options={{ title: texts.tabDiscover }}
       />
-      <Discover.Screen name="courseDetail" component={CourseDetailScreen} options={details} />
-      <Discover.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
-      <Discover.Screen
-        name="courseDetailInfo"
-        component={CourseDetailInfoScreen}
-        options={alwaysModalOptions}
-      />
-      <Discover.Screen
-        name="courseDetailRecipes"
-        component={CourseDetailRecipesScreen}
-        options={alwaysModalOptions}
-      />
+      {courseRoutes(Discover, 'courseDetail', details)}
     </Discover.Navigator>
   );
 }
@@ -68,18 +98,7 @@ export function CoursesStack() {
         component={CoursesScreen}
         options={{ title: texts.tabCourses }}
       />
-      <Courses.Screen name="courseDetail" component={CourseDetailScreen} options={details} />
-      <Courses.Screen
-        name="courseDetailInfo"
-        component={CourseDetailInfoScreen}
-        options={alwaysModalOptions}
-      />
-      <Courses.Screen
-        name="courseDetailRecipes"
-        component={CourseDetailRecipesScreen}
-        options={alwaysModalOptions}
-      />
-      <Courses.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
+      {courseRoutes(Courses, 'courseDetail', details)}
     </Courses.Navigator>
   );
 }
@@ -93,18 +112,7 @@ export function RecipesStack() {
         component={RecipesScreen}
         options={{ title: texts.tabRecipes }}
       />
-      <Recipes.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
-      <Recipes.Screen name="recipeCourseDetail" component={CourseDetailScreen} options={details} />
-      <Recipes.Screen
-        name="courseDetailInfo"
-        component={CourseDetailInfoScreen}
-        options={alwaysModalOptions}
-      />
-      <Recipes.Screen
-        name="courseDetailRecipes"
-        component={CourseDetailRecipesScreen}
-        options={alwaysModalOptions}
-      />
+      {courseRoutes(Recipes, 'recipeCourseDetail', details)}
     </Recipes.Navigator>
   );
 }
