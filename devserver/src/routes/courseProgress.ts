@@ -61,7 +61,7 @@ export function registerCourseProgressRoutes(
   app.get(path, { preHandler: requireUser(verify) }, async (request, reply) => {
     const course = knownCourse(service, request, reply);
     if (!course) return reply;
-    const row = read.get(signedInUserId(db, request), course.id) as ProgressRow | undefined;
+    const row = read.get(await signedInUserId(db, request), course.id) as ProgressRow | undefined;
     reply.header('Cache-Control', 'no-store');
     return record(course.id, row);
   });
@@ -71,7 +71,7 @@ export function registerCourseProgressRoutes(
     if (!course) return reply;
     const parsed = progressBody.safeParse(request.body ?? {});
     if (!parsed.success) return reply.code(400).send({ message: 'invalid-progress' });
-    const userId = signedInUserId(db, request);
+    const userId = await signedInUserId(db, request);
     write.run(userId, course.id, JSON.stringify(parsed.data.progress), new Date().toISOString());
     reply.header('Cache-Control', 'no-store');
     return record(course.id, read.get(userId, course.id) as ProgressRow);

@@ -37,7 +37,7 @@ export function registerLastTrackRoutes(
     async (request, reply) => {
       const course = knownCourse(service, request, reply);
       if (!course) return reply;
-      const row = read.get(signedInUserId(db, request), course.id) as
+      const row = read.get(await signedInUserId(db, request), course.id) as
         { video_id: number; created_at: string } | undefined;
       reply.header('Cache-Control', 'no-store');
       return row
@@ -60,7 +60,7 @@ export function registerLastTrackRoutes(
         return reply.code(400).send({ message: 'unknown-lesson' });
       }
       const createdAt = parsed.data.created_at ?? new Date().toISOString();
-      write.run(signedInUserId(db, request), course.id, parsed.data.video_id, createdAt);
+      write.run(await signedInUserId(db, request), course.id, parsed.data.video_id, createdAt);
       return { found: true, created_at: createdAt, video_id: parsed.data.video_id };
     },
   );

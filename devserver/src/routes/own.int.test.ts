@@ -1,9 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
   linkWithCredential,
+  signInAnonymously,
   signInWithCredential,
   signOut,
+  updateEmail,
   type AuthCredential,
 } from 'firebase/auth';
 
@@ -17,22 +24,20 @@ import {
 } from '../../../src/platform/signin/signInProviders.node';
 import type { SignInProvider } from '../../../src/platform/signin';
 import { mailPathSegment } from '../../../src/session/checkLoginInfo';
+import { callBackEnd } from '../../testing/callBackEnd';
+import { openDatabase } from '../database';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
+const cms = env.EXPO_PUBLIC_STRAPI_URL!;
+const emulator = env.EXPO_PUBLIC_AUTH_EMULATOR_URL!;
 const auth = () => PvFirebaseManager.getAuth();
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(`${backEnd}${path}`, {
-    method,
-    headers: {
-      ...(token ? { CustomAuth: token } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+/** The answers' shapes are what the assertions check. */
+type Json = Record<string, any>;
+
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callBackEnd<Json>(backEnd, method, path, token, body);
 
 async function registered(mail: string) {
   const { user } = await createUserWithEmailAndPassword(auth(), mail, 'geheim123');
@@ -52,7 +57,7 @@ async function signedInWith(credential: AuthCredential) {
 }
 
 beforeAll(async () => {
-  await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
+  await clearEmulatorUsers(emulator);
   PvFirebaseManager.initFirebase();
 });
 
@@ -88,7 +93,7 @@ describe('GET /own-overview', () => {
     expect((await call('GET', '/own-overview', second.token)).body.id).toBe(after.body.id);
   });
 
-  it('keeps matching a seeded user by address, whichever account signs in with it', async () => {
+  it('hands a seeded user on to the next account with its address once the first is gone', async () => {
     const first = await registered('jonas.brot@beispiel.test');
     const seeded = (await call('GET', '/own-overview', first.token)).body;
     expect(seeded).toMatchObject({ firstname: 'Jonas', lastname: 'Bäcker', country: 'AT' });
@@ -102,6 +107,90 @@ describe('GET /own-overview', () => {
     const user = await signedInWith(await providerCredential('facebook', { sub: 'fb-ohne-mail' }));
     const { body } = await call('GET', '/own-overview', await user.getIdToken());
     expect(body).toMatchObject({ id: expect.any(Number), mail: `${user.uid}@anonym` });
+  });
+});
+
+describe('records stay with their account', () => {
+  const PUSH_TOKEN = 'ExponentPushToken[cccccccccccccccccccccc]';
+  const progressOf = async (token: string) =>
+    (await callBackEnd<Json>(cms, 'GET', '/course-enrolled/1', token)).body.progress;
+
+  /** Leaves a profile, progress, a push token and a last lesson behind; answers the overview. */
+  async function usedBy(token: string) {
+    await call('POST', '/own-profile', token, { firstname: 'Mara', city: 'Kassel' });
+    await callBackEnd(cms, 'POST', '/course-enrolled/1', token, {
+      progress: { '101': { watched: true } },
+    });
+    await call('POST', '/profile/expopushtoken', token, { pushtoken: PUSH_TOKEN });
+    await call('POST', '/own-lasttrack/1', token, { video_id: 103 });
+    return (await call('GET', '/own-overview', token)).body;
+  }
+
+  async function expectKept(token: string, overview: Json) {
+    expect((await call('GET', '/own-overview', token)).body).toMatchObject({
+      id: overview.id,
+      firstname: 'Mara',
+      expoPushtokens: [PUSH_TOKEN],
+    });
+    expect((await call('GET', '/own-profile', token)).body).toMatchObject({ city: 'Kassel' });
+    expect(await progressOf(token)).toEqual({ '101': { watched: true } });
+    expect((await call('GET', '/own-lasttrack/1', token)).body).toMatchObject({ video_id: 103 });
+  }
+
+  it('keeps them when the user changes the address and someone else registers the old one', async () => {
+    const first = await registered('mara.messer@beispiel.test');
+    const before = await usedBy(first.token);
+    await updateEmail(first.user, 'mara.umgezogen@beispiel.test');
+    const firstToken = await first.user.getIdToken();
+
+    const second = await registered('mara.messer@beispiel.test');
+    const theirs = (await call('GET', '/own-overview', second.token)).body;
+    expect(theirs).toMatchObject({ mail: 'mara.messer@beispiel.test', firstname: '' });
+    expect(theirs.id).not.toBe(before.id);
+    expect(theirs.expoPushtokens).toEqual([]);
+    expect(await progressOf(second.token)).toEqual({});
+
+    await expectKept(firstToken, before);
+  });
+
+  it('keeps an anonymous user’s when an account registers as "<uid>@anonym"', async () => {
+    const { user } = await signInAnonymously(auth());
+    const anonymous = await user.getIdToken();
+    const before = await usedBy(anonymous);
+    expect(before.mail).toBe(`${user.uid}@anonym`);
+    await signOut(auth());
+
+    const other = await registered(`${user.uid}@anonym`);
+    const theirs = (await call('GET', '/own-overview', other.token)).body;
+    expect(theirs.id).not.toBe(before.id);
+    expect(theirs).toMatchObject({ firstname: '', expoPushtokens: [] });
+
+    await expectKept(anonymous, before);
+  });
+
+  it('binds a seeded user to the first account with its address until that account is gone', async () => {
+    const mail = 'anna.koch@beispiel.test';
+    const first = await registered(mail);
+    const seeded = (await call('GET', '/own-overview', first.token)).body;
+    expect(seeded).toMatchObject({ mail, firstname: 'Anna', likedRecipesId: [3, 17, 42] });
+    await updateEmail(first.user, 'anna.umgezogen@beispiel.test');
+    const firstToken = await first.user.getIdToken();
+
+    // While the first account exists, another one with the address gets a record of its own.
+    const second = await registered(mail);
+    const theirs = (await call('GET', '/own-overview', second.token)).body;
+    expect(theirs).toMatchObject({ mail, firstname: '', likedRecipesId: [] });
+    expect(theirs.id).not.toBe(seeded.id);
+    expect((await call('GET', '/own-courses-overview', second.token)).body).toEqual({
+      courses: [],
+    });
+    expect((await call('GET', '/own-overview', firstToken)).body).toEqual(seeded);
+
+    // Once it is gone, the next account that signs in with the address takes the record over.
+    await deleteUser(first.user);
+    await deleteUser(second.user);
+    const third = await registered(mail);
+    expect((await call('GET', '/own-overview', third.token)).body).toEqual(seeded);
   });
 });
 
@@ -217,5 +306,92 @@ describe('GET /login-info/{mail}', () => {
     );
     const { body } = await call('GET', `/login-info/${mailPathSegment(mail)}`);
     expect(body).toEqual({ authFacebook: false, authGoogle: true, authApple: true });
+  });
+});
+
+describe('a data folder from when an address stood in one record only', () => {
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-users-'));
+    const old = new Database(path.join(dataDir, 'devserver.db'));
+    old.exec(`
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT UNIQUE,
+        mail TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        firstname TEXT NOT NULL DEFAULT '',
+        lastname TEXT NOT NULL DEFAULT '',
+        country TEXT NOT NULL DEFAULT 'DE'
+      );
+      CREATE TABLE course_progress (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        course_id INTEGER NOT NULL,
+        progress TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, course_id)
+      );
+      CREATE TABLE push_tokens (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        PRIMARY KEY (user_id, token)
+      );
+      INSERT INTO users (uid, mail, firstname) VALUES
+        ('uid-otto', 'otto.ofen@beispiel.test', 'Otto'),
+        ('uid-jonas', 'jonas.brot@beispiel.test', 'Jonas'),
+        ('uid-weg', 'weg@beispiel.test', '');
+      DELETE FROM users WHERE uid = 'uid-weg';
+      INSERT INTO course_progress VALUES (1, 1, '{"101":{"watched":true}}', '2026-12-01T10:00:00Z');
+      INSERT INTO push_tokens VALUES (1, 'ExponentPushToken[otto]');
+    `);
+    old.close();
+  });
+
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('keeps every record, what refers to it and the used ids, and then lets an address repeat', () => {
+    const db = openDatabase(dataDir);
+    try {
+      const rows = db.prepare('SELECT id, uid, mail, firstname, seeded FROM users ORDER BY id');
+      const before = rows.all();
+      expect(before.slice(0, 2)).toEqual([
+        { id: 1, uid: 'uid-otto', mail: 'otto.ofen@beispiel.test', firstname: 'Otto', seeded: 0 },
+        {
+          id: 2,
+          uid: 'uid-jonas',
+          mail: 'jonas.brot@beispiel.test',
+          firstname: 'Jonas',
+          seeded: 1,
+        },
+      ]);
+      // The seeded user missing from the old file is added, after the ids used before.
+      expect(before.slice(2)).toEqual([
+        expect.objectContaining({ id: 4, mail: 'anna.koch@beispiel.test', seeded: 1 }),
+      ]);
+      expect(db.prepare('SELECT user_id, progress FROM course_progress').all()).toEqual([
+        { user_id: 1, progress: '{"101":{"watched":true}}' },
+      ]);
+      expect(db.prepare('SELECT user_id, token FROM push_tokens').all()).toEqual([
+        { user_id: 1, token: 'ExponentPushToken[otto]' },
+      ]);
+      db.prepare('INSERT INTO users (uid, mail) VALUES (?, ?)').run(
+        'uid-neu',
+        'OTTO.OFEN@beispiel.test',
+      );
+      expect(
+        db
+          .prepare('SELECT uid FROM users WHERE mail = ? ORDER BY id')
+          .all('otto.ofen@beispiel.test'),
+      ).toEqual([{ uid: 'uid-otto' }, { uid: 'uid-neu' }]);
+    } finally {
+      db.close();
+    }
+    // Opened again, nothing is rebuilt or seeded twice.
+    const again = openDatabase(dataDir);
+    try {
+      expect(again.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 4 });
+    } finally {
+      again.close();
+    }
   });
 });

@@ -21,28 +21,53 @@ interface UserRow {
 }
 
 /**
- * The signed-in user's row: matched by Firebase uid, else a seeded user by e-mail, else new. A
- * row of another uid under the same address belonged to an account that is gone (Firebase keeps
- * one account per address, and the emulator forgets its accounts): the new account starts afresh.
+ * Whether the Auth emulator still has the account. Without an admin app (a server built with its
+ * own token check) nobody can tell, and then a record stays where it is.
  */
-export function userFor(db: DevDatabase, uid: string, mail: string): UserRow {
+async function accountExists(uid: string): Promise<boolean> {
+  const accounts = firebaseAccounts();
+  if (!accounts) return true;
+  try {
+    await accounts.getUser(uid);
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'auth/user-not-found') return false;
+    throw error;
+  }
+}
+
+/**
+ * The signed-in user's row, keyed by Firebase uid alone: an address proves nothing here, since an
+ * account may change it and another account then take the old one. The one exception is a seeded
+ * user, whose record waits for the first account that signs in with its address; it passes to
+ * another account only once that first account is gone. No row is ever removed for another.
+ */
+export async function userFor(db: DevDatabase, uid: string, mail: string): Promise<UserRow> {
   const byUid = db.prepare('SELECT * FROM users WHERE uid = ?');
   const known = byUid.get(uid) as UserRow | undefined;
   if (known) return known;
-  db.transaction(() => {
-    const byMail = db.prepare('SELECT id, seeded FROM users WHERE mail = ?').get(mail) as
-      Pick<UserRow, 'id' | 'seeded'> | undefined;
-    if (byMail?.seeded) {
-      db.prepare('UPDATE users SET uid = ? WHERE id = ?').run(uid, byMail.id);
-      return;
-    }
-    if (byMail) db.prepare('DELETE FROM users WHERE id = ?').run(byMail.id);
-    db.prepare('INSERT INTO users (uid, mail) VALUES (?, ?)').run(uid, mail);
-  })();
+  const seeded = db.prepare('SELECT id, uid FROM users WHERE seeded = 1 AND mail = ?').get(mail) as
+    Pick<UserRow, 'id' | 'uid'> | undefined;
+  const holderGone = seeded?.uid ? !(await accountExists(seeded.uid)) : true;
+  // Another request of the same account may have settled it while the emulator was asked.
+  const settled = byUid.get(uid) as UserRow | undefined;
+  if (settled) return settled;
+  if (seeded && holderGone) {
+    // Only from the holder just checked (or from nobody): a race with another account loses here.
+    const taken = db
+      .prepare('UPDATE users SET uid = ? WHERE id = ? AND uid IS ?')
+      .run(uid, seeded.id, seeded.uid);
+    if (taken.changes === 1) return byUid.get(uid) as UserRow;
+  }
+  db.prepare('INSERT INTO users (uid, mail) VALUES (?, ?) ON CONFLICT (uid) DO NOTHING').run(
+    uid,
+    mail,
+  );
   return byUid.get(uid) as UserRow;
 }
 
-function signedInUser(db: DevDatabase, request: FastifyRequest): UserRow {
+/** The row of the account whose token the request carried (after `requireUser`). */
+export function signedInUser(db: DevDatabase, request: FastifyRequest): Promise<UserRow> {
   const firebaseUser = request.firebaseUser!;
   return userFor(db, firebaseUser.uid, firebaseUser.email ?? `${firebaseUser.uid}@anonym`);
 }
@@ -92,7 +117,7 @@ export function registerOwnRoutes(app: FastifyInstance, db: DevDatabase, verify:
   const pushTokens = db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token');
 
   app.get('/own-overview', { preHandler: requireUser(verify) }, async (request) => {
-    const user = signedInUser(db, request);
+    const user = await signedInUser(db, request);
     return {
       id: user.id,
       mail: user.mail,
@@ -122,14 +147,14 @@ export function registerOwnRoutes(app: FastifyInstance, db: DevDatabase, verify:
   };
 
   app.get('/own-profile', { preHandler: requireUser(verify) }, async (request) =>
-    profileOf(signedInUser(db, request), request.firebaseUser!.uid),
+    profileOf(await signedInUser(db, request), request.firebaseUser!.uid),
   );
 
   // Partial bodies are merged: registration sends the names only, the profile form the rest.
   app.post('/own-profile', { preHandler: requireUser(verify) }, async (request, reply) => {
     const parsed = profileUpdate.safeParse(request.body ?? {});
     if (!parsed.success) return reply.code(400).send({ message: 'invalid-profile' });
-    const user = signedInUser(db, request);
+    const user = await signedInUser(db, request);
     const values: ProfileUpdate = {
       ...parsed.data,
       ...(parsed.data.country !== undefined ? { country: parsed.data.country ?? '' } : {}),
@@ -141,7 +166,7 @@ export function registerOwnRoutes(app: FastifyInstance, db: DevDatabase, verify:
       const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
       db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...values, id: user.id });
     }
-    return profileOf(signedInUser(db, request), request.firebaseUser!.uid);
+    return profileOf(await signedInUser(db, request), request.firebaseUser!.uid);
   });
 
   // Asked before anyone is signed in, when an address has no password sign-in. A wildcard, since

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type TokenVerifier } from '../auth';
 import type { ContentService } from '../content/openContent';
 import type { DevDatabase } from '../database';
-import { userFor } from './own';
+import { signedInUser } from './own';
 
 /** The signed-in user's courses, as cards, in the order they were bought. */
 export function registerOwnCoursesRoutes(
@@ -17,8 +17,7 @@ export function registerOwnCoursesRoutes(
   );
 
   app.get('/own-courses-overview', { preHandler: requireUser(verify) }, async (request) => {
-    const firebaseUser = request.firebaseUser!;
-    const user = userFor(db, firebaseUser.uid, firebaseUser.email ?? `${firebaseUser.uid}@anonym`);
+    const user = await signedInUser(db, request);
     const cards = service.publicFor(request).courseCardById;
     const courses = (enrolled.all(user.id) as { course_id: number }[])
       .map((row) => cards.get(row.course_id))

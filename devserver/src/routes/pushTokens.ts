@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser, type TokenVerifier } from '../auth';
 import type { DevDatabase } from '../database';
-import { userFor } from './own';
+import { signedInUser } from './own';
 
 // Push tokens are some forty characters; the limit only keeps junk out of the table.
 const MAX_TOKEN_LENGTH = 256;
@@ -24,16 +24,11 @@ export function registerPushTokenRoutes(
   const insert = db.prepare('INSERT OR IGNORE INTO push_tokens (user_id, token) VALUES (?, ?)');
   const remove = db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?');
 
-  const userOf = (request: FastifyRequest) => {
-    const firebaseUser = request.firebaseUser!;
-    return userFor(db, firebaseUser.uid, firebaseUser.email ?? `${firebaseUser.uid}@anonym`);
-  };
-
   const tokenRoute = (path: string, change: typeof insert) =>
     app.post(path, { preHandler: requireUser(verify) }, async (request, reply) => {
       const parsed = pushTokenBody.safeParse(request.body ?? {});
       if (!parsed.success) return reply.code(400).send({ message: 'invalid-pushtoken' });
-      change.run(userOf(request).id, parsed.data.pushtoken);
+      change.run((await signedInUser(db, request)).id, parsed.data.pushtoken);
       return reply.code(204).send();
     });
 

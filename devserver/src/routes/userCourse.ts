@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContentService } from '../content/openContent';
 import type { Course } from '../content/loadContent';
 import type { DevDatabase } from '../database';
-import { userFor } from './own';
+import { signedInUser } from './own';
 
 /** The course of a ":courseId" path parameter, or undefined with a 404 already sent. */
 export function knownCourse(
@@ -24,7 +24,6 @@ export function knownCourse(
 }
 
 /** The row id of the user whose token the request carried (after `requireUser`). */
-export function signedInUserId(db: DevDatabase, request: FastifyRequest): number {
-  const firebaseUser = request.firebaseUser!;
-  return userFor(db, firebaseUser.uid, firebaseUser.email ?? `${firebaseUser.uid}@anonym`).id;
+export async function signedInUserId(db: DevDatabase, request: FastifyRequest): Promise<number> {
+  return (await signedInUser(db, request)).id;
 }
