@@ -31,6 +31,19 @@ async function existingAccount(mail: string, password: string) {
   expect(response.ok).toBe(true);
 }
 
+/** Whether the emulator lets this address in with this password. */
+async function passwordSignInWorks(mail: string, password: string) {
+  const response = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
+    },
+  );
+  return response.ok;
+}
+
 async function openLoginScreen(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
@@ -125,6 +138,34 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('alert')).toHaveText('Falsches Passwort');
       await expect(page.getByRole('heading', { name: 'Mit E-Mail einloggen' })).toBeVisible();
       await picture(page, info, 'login-wrong-password');
+    });
+
+    test('what was typed to log in stays in view for the registration that follows', async ({
+      page,
+    }, info) => {
+      const mail = newMail('wechsel');
+      await openLoginScreen(page);
+      await page.getByRole('button', { name: 'Zum Login wechseln' }).click();
+      await field(page, 'E-Mail Adresse').fill(mail);
+      await field(page, 'Passwort').fill('geheim123');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        /^Diese E-Mail-Adresse ist nicht registriert/,
+      );
+
+      await page.getByRole('button', { name: 'Zum Registrieren wechseln' }).click();
+      await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
+      // The message was about signing in; the address and password are still there to see.
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(field(page, 'E-Mail Adresse*')).toHaveValue(mail);
+      await expect(field(page, 'Passwort*')).toHaveValue('geheim123');
+      await field(page, 'Vorname').fill('Lina');
+      await field(page, 'Nachname').fill('Brösel');
+      await picture(page, info, 'register-after-switch');
+      await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
+
+      await expect(page.getByRole('tab', { name: 'Entdecken', selected: true })).toBeVisible();
+      expect(await passwordSignInWorks(mail, 'geheim123')).toBe(true);
     });
 
     test('an anonymous start leads through the account tab back to registration', async ({
