@@ -4,19 +4,21 @@ import { create } from 'zustand';
 import { courseSchema, type Course } from '../courses/courseSchemas';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import { CK_OWN_COURSES } from '../data/cache/cacheKeys';
-import { abandonRuns, pvFetchOffline, type StoreUpdate } from '../data/cache/pvFetchOffline';
+import { pvFetchOffline, type StoreUpdate } from '../data/cache/pvFetchOffline';
 import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
+import { RequestTickets } from '../data/requestTickets';
 import { fileSystem } from '../platform/files';
 import { locateLessonFile } from './lessonFiles';
 
 export type FetchState = 'initial' | 'loading' | 'success' | 'error';
 
-const ownCoursesAnswerSchema = z.looseObject({ courses: z.array(courseSchema) });
+const ownCourseListSchema = z.array(courseSchema);
+const ownCoursesAnswerSchema = z.looseObject({ courses: ownCourseListSchema });
 
 interface OwnCoursesFields {
   ownCoursesState: FetchState;
@@ -63,6 +65,7 @@ async function fetchOwnCoursesFromServer(): Promise<Course[]> {
 }
 
 export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
+  const fetches = new RequestTickets();
   // Own courses that arrive after the downloads were read still show theirs.
   const writeOwnCourses: StoreUpdate = (fields) =>
     set((state) =>
@@ -84,6 +87,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
         'ownCoursesState',
         'ownCourses',
         fetchOwnCoursesFromServer,
+        { schema: ownCourseListSchema, ticket: fetches.take() },
       );
     },
 
@@ -122,7 +126,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
     },
 
     reset: () => {
-      abandonRuns(writeOwnCourses);
+      fetches.abandon();
       set(INITIAL);
     },
   };

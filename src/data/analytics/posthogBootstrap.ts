@@ -39,8 +39,8 @@ async function askServer(): Promise<z.infer<typeof answerSchema>> {
  */
 export async function runPosthogBootstrap(starter: PosthogStarter = posthogStarter): Promise<void> {
   try {
-    let host = await PvCache.get<string>(POSTHOG_HOST_KEY);
-    let key = await PvCache.get<string>(POSTHOG_KEY_KEY);
+    let host = await PvCache.get(POSTHOG_HOST_KEY, undefined, z.string());
+    let key = await PvCache.get(POSTHOG_KEY_KEY, undefined, z.string());
     // Host and key go together: without a usable pair in the cache both come from the build.
     if (!usableHost(host) || typeof key !== 'string' || !isPresent(key)) {
       host = settings.posthogHost;

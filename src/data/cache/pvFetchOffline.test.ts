@@ -1,3 +1,9 @@
+import { z } from 'zod';
+
+import { courseSchema } from '../../courses/courseSchemas';
+import { userOverviewSchema } from '../../session/userOverview';
+import { until } from '../../testing/testDownloads';
+import { RequestTickets } from '../requestTickets';
 import { networkStandIn } from '../../platform/network/networkMonitor.node';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { pvClock } from './pvClock';
@@ -116,8 +122,9 @@ describe('pvFetchOffline', () => {
     expect(writes).toEqual([{ state: 'loading' }, { state: 'success', courses: ['Brot'] }]);
   });
 
-  it('of two overlapping runs for one data field, only the newer one writes the store', async () => {
+  it('of two overlapping runs of one store, only the newer ticket writes the store', async () => {
     const { update, writes } = recordingStore();
+    const tickets = new RequestTickets();
     let answerFirst: (value: string) => void = () => undefined;
     const first = pvFetchOffline(
       update,
@@ -125,8 +132,11 @@ describe('pvFetchOffline', () => {
       'dataState',
       'course',
       () => new Promise<string>((resolve) => (answerFirst = resolve)),
+      { ticket: tickets.take() },
     );
-    const second = pvFetchOffline(update, 'kurs-b', 'dataState', 'course', async () => 'Kurs B');
+    const second = pvFetchOffline(update, 'kurs-b', 'dataState', 'course', async () => 'Kurs B', {
+      ticket: tickets.take(),
+    });
     await second;
     answerFirst('Kurs A');
     expect(await first).toBe('Kurs A');
@@ -135,6 +145,103 @@ describe('pvFetchOffline', () => {
     expect(writes).not.toContainEqual(expect.objectContaining({ course: 'Kurs A' }));
     // The superseded run still caches what it got.
     expect(JSON.parse(storageStandIn.entries.get('kurs-a')!).data).toBe('Kurs A');
+  });
+
+  it('a run whose store was reset meanwhile writes neither the store nor the cache', async () => {
+    const { update, writes } = recordingStore();
+    const tickets = new RequestTickets();
+    let answer: (value: string) => void = () => undefined;
+    const run = pvFetchOffline(
+      update,
+      'kurse',
+      'state',
+      'courses',
+      () => new Promise<string>((resolve) => (answer = resolve)),
+      { ticket: tickets.take() },
+    );
+    await until(() => writes.length === 1);
+    tickets.abandon();
+    answer('Kurse von Anna');
+    await run;
+
+    expect(writes).toEqual([{ state: 'loading' }]);
+    expect(storageStandIn.entries.has('kurse')).toBe(false);
+  });
+});
+
+const BROT = { id: 2, uuid: 'k-2', title: 'Brot' };
+
+describe('cached values checked against their schema', () => {
+  const catalogue = z.array(courseSchema);
+  const cases = [
+    [
+      'a course',
+      courseSchema,
+      { id: 1, uuid: 'k-1', title: 'Pasta' },
+      { id: 1, uuid: 'k-1', title: 42 },
+    ],
+    [
+      'a catalogue',
+      catalogue,
+      [{ id: 1, uuid: 'k-1', title: 'Pasta' }],
+      [{ title: 'ohne Schlüssel' }],
+    ],
+    ['overview', userOverviewSchema, { id: 3, mail: 'a@b.test' }, { id: 3, mail: ['x'] }],
+  ] as const;
+
+  it.each(cases)(
+    'a malformed cached %s: never written into the store, removed, and the server asked',
+    async (_, schema, sound, malformed) => {
+      storeEntry('eintrag', 1, malformed);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { update, writes } = recordingStore();
+      const fetch = jest.fn(async () => sound as unknown);
+
+      const value = await pvFetchOffline(update, 'eintrag', 'state', 'data', fetch, {
+        schema: schema as z.ZodType<unknown>,
+      });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(writes).toEqual([{ state: 'loading' }, { state: 'success', data: value }]);
+      expect(writes).not.toContainEqual(expect.objectContaining({ data: malformed }));
+      expect(JSON.parse(storageStandIn.entries.get('eintrag')!).data).toEqual(value);
+    },
+  );
+
+  it.each(cases)(
+    'offline with a stale but sound cached %s: the copy shows',
+    async (_, schema, sound) => {
+      networkStandIn.set({ isConnected: false });
+      storeEntry('eintrag', 600, sound);
+      const { update, writes } = recordingStore();
+
+      await pvFetchOffline(update, 'eintrag', 'state', 'data', failing, {
+        schema: schema as z.ZodType<unknown>,
+      });
+      expect(writes.at(-1)).toEqual({ state: 'success', data: schema.parse(sound) });
+    },
+  );
+
+  it('offline with only a malformed copy: error, the entry removed, and no request', async () => {
+    networkStandIn.set({ isConnected: false });
+    storeEntry('eintrag', 600, { id: 1, uuid: 'k-1', title: 42 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { update, writes } = recordingStore();
+    const fetch = jest.fn(failing);
+
+    await pvFetchOffline(update, 'eintrag', 'state', 'data', fetch, { schema: courseSchema });
+    expect(writes).toEqual([{ state: 'loading' }, { state: 'error' }]);
+    expect(storageStandIn.entries.has('eintrag')).toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('the standalone read removes a malformed copy and asks the server instead', async () => {
+    storeEntry('r', 1, { id: 1, uuid: 'k-1', title: 42 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    expect(
+      await pvFetchOfflineStandalone('r', async () => courseSchema.parse(BROT), courseSchema),
+    ).toEqual(expect.objectContaining({ id: 2 }));
+    expect(storageStandIn.entries.has('r')).toBe(false);
   });
 });
 

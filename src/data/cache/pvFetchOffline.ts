@@ -1,5 +1,8 @@
+import type { z } from 'zod';
+
 import { describeFailure } from '../http/problem';
 import { pvLog } from '../pvLog';
+import type { RequestTicket } from '../requestTickets';
 import { currentlyOnline } from './currentlyOnline';
 import { isPresent } from './isPresent';
 import { PvCache } from './PvCache';
@@ -9,28 +12,21 @@ export const FRESH_MINUTES = 3;
 
 export type StoreUpdate = (fields: Record<string, unknown>) => void;
 
-// Runs for one store and data field may overlap (one course opened after another): only the
-// newest run may write the store, so an older answer never replaces a newer one. A store is known
-// by its update function, so callers pass the store's own (stable) set function.
-const latestRuns = new WeakMap<StoreUpdate, Map<string, number>>();
-
-// A store that was reset (sign-out) abandons its running runs: they write neither the store nor
-// the cache, which the next user would see.
-const resets = new WeakMap<StoreUpdate, number>();
-
-function startRun(update: StoreUpdate, dataField: string) {
-  const runs = latestRuns.get(update) ?? new Map<string, number>();
-  latestRuns.set(update, runs);
-  const run = (runs.get(dataField) ?? 0) + 1;
-  runs.set(dataField, run);
-  const generation = resets.get(update) ?? 0;
-  const isCurrent = () => (resets.get(update) ?? 0) === generation;
-  return { isLatest: () => isCurrent() && runs.get(dataField) === run, isCurrent };
+export interface OfflineFetchOptions<T> {
+  /** What a cached value must be; one that is not is removed and counts as none. */
+  schema?: z.ZodType<T>;
+  /**
+   * The store's ticket for this run: a superseded run writes nothing into the store (it still
+   * caches what it got), an abandoned one (the store was reset) writes nowhere.
+   */
+  ticket?: RequestTicket;
 }
 
-/** Every run that is under way for this store ends without writing anything. */
-export function abandonRuns(update: StoreUpdate) {
-  resets.set(update, (resets.get(update) ?? 0) + 1);
+/** A cached value read through the schema when there is one. */
+export function readCache<T>(key: string, maxAge: number | undefined, schema?: z.ZodType<T>) {
+  return schema
+    ? PvCache.get(key, maxAge, schema)
+    : (PvCache.get(key, maxAge) as Promise<T | undefined>);
 }
 
 /**
@@ -43,22 +39,22 @@ export async function pvFetchOffline<T>(
   statusField: string,
   dataField: string,
   fetch: () => Promise<T>,
+  { schema, ticket }: OfflineFetchOptions<T> = {},
 ): Promise<T | undefined> {
-  const { isLatest, isCurrent } = startRun(update, dataField);
   const write = (fields: Record<string, unknown>) => {
-    if (isLatest()) update(fields);
+    if (!ticket || ticket.isLatest()) update(fields);
   };
 
   const online = await currentlyOnline();
-  const cached = await PvCache.get<T>(key);
+  const cached = await readCache(key, undefined, schema);
   if (isPresent(cached)) write({ [statusField]: 'success', [dataField]: cached });
   else write({ [statusField]: 'loading' });
 
   let value: T | undefined;
   if (!online) {
-    value = await PvCache.get<T>(key);
+    value = await readCache(key, undefined, schema);
   } else {
-    value = await PvCache.get<T>(key, FRESH_MINUTES);
+    value = await readCache(key, FRESH_MINUTES, schema);
     if (!isPresent(value)) {
       try {
         value = await fetch();
@@ -71,7 +67,7 @@ export async function pvFetchOffline<T>(
 
   if (isPresent(value)) {
     write({ [statusField]: 'success', [dataField]: value });
-    if (isCurrent()) await PvCache.set(key, value);
+    if (!ticket?.isAbandoned()) await PvCache.set(key, value);
     return value;
   }
   write({ [statusField]: 'error' });

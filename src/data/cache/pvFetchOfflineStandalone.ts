@@ -1,15 +1,20 @@
+import type { z } from 'zod';
+
 import { currentlyOnline } from './currentlyOnline';
 import { isPresent } from './isPresent';
-import { PvCache } from './PvCache';
-import { FRESH_MINUTES } from './pvFetchOffline';
+import { FRESH_MINUTES, readCache } from './pvFetchOffline';
 
-/** The offline-first read without a store: cache when offline or fresh, else the server; never writes. */
+/**
+ * The offline-first read without a store: cache when offline or fresh, else the server; never
+ * writes. With a schema, a cached value that fails it is removed and counts as none.
+ */
 export async function pvFetchOfflineStandalone<T>(
   key: string,
   fetch: () => Promise<T>,
+  schema?: z.ZodType<T>,
 ): Promise<T | undefined> {
-  if (!(await currentlyOnline())) return PvCache.get<T>(key);
-  const fresh = await PvCache.get<T>(key, FRESH_MINUTES);
+  if (!(await currentlyOnline())) return readCache(key, undefined, schema);
+  const fresh = await readCache(key, FRESH_MINUTES, schema);
   if (isPresent(fresh)) return fresh;
   try {
     return await fetch();
