@@ -340,6 +340,21 @@ describe('opening', () => {
     expect(alertDialogStandIn.shown()).toEqual([]);
   });
 
+  it('never shows a malformed cached course: it is removed and the server’s copy opens', async () => {
+    await cacheCourse({ ...alpen, title: 42 } as unknown as Course, 1);
+    const titles: unknown[] = [];
+    const unsubscribe = useCourseDetailState.subscribe((state) => titles.push(state.course?.title));
+    try {
+      expect(await store().init(ALPEN)).toBe(true);
+    } finally {
+      unsubscribe();
+    }
+    expect(titles).not.toContain(42);
+    expect(store().course?.title).toBe(alpen.title);
+    const stored = JSON.parse(storageStandIn.entries.get(CK_COURSE_DETAIL_PREFIX + ALPEN)!);
+    expect(stored.data.title).toBe(alpen.title);
+  });
+
   it('tells the user when the course is neither loadable nor cached', async () => {
     await injectFault({ path: `/content/course/courseDetailByUuid/${ALPEN}`, status: 500 });
     expect(await store().init(ALPEN)).toBe(false);
@@ -479,6 +494,35 @@ describe('recommendations and comments', () => {
     expect(store().courseCommentsState).toBe('success');
     expect(store().courseComments![0]?.user?.displayName).toBe(author);
   });
+
+  it.each<[string, () => Promise<void>, string, string, () => unknown, unknown[]]>([
+    [
+      'recommendations',
+      () => store().fetchCourseRecommendations(),
+      COURSE_AFFILIATES_PREFIX + 1,
+      '/courses-affiliates/1',
+      () => [store().courseRecommendationState, store().courseBookRecommendations?.[0]?.title],
+      ['finish', 'Gespeichert'],
+    ],
+    [
+      'comments',
+      () => store().fetchCourseComments(),
+      COURSE_COMMENTS_PREFIX + 1,
+      '/coursecomments/1',
+      () => [store().courseCommentsState, store().courseComments?.[0]?.comment],
+      ['success', 'Alt'],
+    ],
+  ])(
+    'shows the stale cached %s when the refresh fails online, and still reports it',
+    async (_, fetchList, key, path, shown, expected) => {
+      await store().init(ALPEN);
+      await cacheEntry(key, [{ id: 7, typus: 'book', title: 'Gespeichert', comment: 'Alt' }], 90);
+      await injectFault({ path: `/cms${path}`, status: 500 });
+      await fetchList();
+      expect(shown()).toEqual(expected);
+      expect(events().map(({ event }) => event)).toHaveLength(1);
+    },
+  );
 
   it('takes recommendations up to 5 minutes old from the cache', async () => {
     await store().init(ALPEN);
