@@ -2,9 +2,9 @@ import http from 'node:http';
 
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 
-/** A body sent as it stands, for bodies that are not JSON at all. */
+/** A body sent as it stands, for bodies that are not JSON at all (text, or bytes such as gzip). */
 export class RawBody {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Uint8Array) {}
 }
 
 export interface CallOptions {
