@@ -18,6 +18,14 @@ function headersOf(response: Response): Record<string, string> {
   return headers;
 }
 
+/** The first byte of a partial answer, from its Content-Range; undefined when it names none. */
+function rangeStartOf(response: Response): number | undefined {
+  const range = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(
+    response.headers.get('content-range') ?? '',
+  );
+  return range ? Number(range[1]) : undefined;
+}
+
 /** The whole file's length from a full or a partial answer; 0 when the server does not say. */
 function totalOf(response: Response, offset: number): number {
   const range = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '');
@@ -64,8 +72,14 @@ export function rangedDownload(
         await response.body?.cancel();
         return result;
       }
+      const partial = offset > 0 && response.status === 206;
+      // Bytes from anywhere else than the asked offset would corrupt the file: start it afresh.
+      if (partial && rangeStartOf(response) !== offset) {
+        await response.body.cancel();
+        return await transfer(0);
+      }
       // A server that ignores the range sends the whole file again.
-      const start = offset > 0 && response.status === 206 ? offset : 0;
+      const start = partial ? offset : 0;
       sink = await openSink(start);
       written = start;
       const total = totalOf(response, start);
