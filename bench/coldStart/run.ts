@@ -25,6 +25,7 @@ import { startServices, type RunningServices } from '../../scripts/services';
 import { writeBaseline } from '../bundle/baselines';
 import { expoExport } from '../bundle/expoExport';
 import { freePort } from '../localBackEnd';
+import { median } from '../stats';
 
 const RUNS = 10;
 // CK_OWN_PUSH_TOKEN_PROMPT; its module reaches the app's storage port, which Node cannot load.
@@ -42,12 +43,6 @@ async function benchPorts(): Promise<ServicePorts & { blank: number }> {
   return { devserver, authEmulator, emulatorHub, emulatorLogging, web, blank } as ServicePorts & {
     blank: number;
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;

@@ -174,6 +174,7 @@ async function main() {
         ],
       ),
     );
+    console.log(`median of ${OPEN_RUNS} openings each: the mean of the two middle ones`);
     console.log(
       JSON.stringify({
         benchmark: 'database',

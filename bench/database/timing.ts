@@ -1,5 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
+import { median } from '../stats';
+
 const WARM_UPS = 3;
 
 /** Median milliseconds of `runs` calls after a few warm-up calls. */
@@ -11,8 +13,7 @@ export async function medianMs(runs: number, step: () => unknown): Promise<numbe
     await step();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  return median(samples);
 }
 
 export const round = (value: number, digits = 3) => Number(value.toFixed(digits));

@@ -26,6 +26,7 @@ import { VideoDownloaderManager } from '../../src/downloads/VideoDownloaderManag
 import { fileSystem, fileSystemStandIn } from '../../src/platform/files/fileSystem.node';
 import { round, table } from '../database/timing';
 import { startBenchBackEnd } from '../localBackEnd';
+import { median } from '../stats';
 
 const TRANSFERS = 3;
 const NOTICES_PER_SECOND = 100;
@@ -33,8 +34,6 @@ const SECONDS = 10;
 const FLOOD_ROUNDS = 15;
 const DOWNLOAD_BYTES = 200 * 1024 * 1024;
 const DOWNLOAD_ROUNDS = 3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 const lesson = (i: number) => ({
   id: i,

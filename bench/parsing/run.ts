@@ -16,6 +16,7 @@ import { parseBody } from '../../src/data/http/pvFetchJson';
 import { recipeListSchema, recipeSchema } from '../../src/recipes/recipeSchemas';
 import { loadContent } from '../../devserver/src/content/loadContent';
 import { buildPublicContent } from '../../devserver/src/content/publicContent';
+import { median } from '../stats';
 import { catalogue, recipe } from './fixtures';
 
 interface Case {
@@ -107,8 +108,6 @@ function microsPerCall(step: () => unknown, calls: number): number {
   return ((performance.now() - start) * 1000) / calls;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
 function measure({ name, text, parse }: Case) {

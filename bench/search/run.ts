@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { multiplyRecipes } from '../../devserver/scripts/multiplyRecipes';
 import { startBenchBackEnd } from '../localBackEnd';
+import { summarize } from '../stats';
 
 const RECIPES = 2_000;
 const ROUNDS = 25;
@@ -46,15 +47,14 @@ const QUERIES = [
 ];
 
 interface Figures {
+  count: number;
   medianMs: number;
   p95Ms: number;
 }
 
 function figures(samples: number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (fraction: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
-  return { medianMs: round(at(0.5)), p95Ms: round(at(0.95)) };
+  const { count, median, p95 } = summarize(samples);
+  return { count, medianMs: round(median), p95Ms: round(p95) };
 }
 
 function round(value: number, digits = 3) {
@@ -173,7 +173,7 @@ async function main() {
     };
     console.log('');
     console.log(
-      `all queries: median ${allSearch.medianMs} ms, p95 ${allSearch.p95Ms} ms; /health: median ${allHealth.medianMs} ms, p95 ${allHealth.p95Ms} ms; ratio ${overall.ratioMedian} (median), ${overall.ratioP95} (p95)`,
+      `all queries (${allSearch.count} requests; an even count takes the mean of the two middle ones): median ${allSearch.medianMs} ms, p95 ${allSearch.p95Ms} ms; /health: median ${allHealth.medianMs} ms, p95 ${allHealth.p95Ms} ms; ratio ${overall.ratioMedian} (median), ${overall.ratioP95} (p95)`,
     );
     console.log(
       JSON.stringify({

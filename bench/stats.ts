@@ -1,0 +1,51 @@
+/**
+ * The statistics every benchmark prints, computed one way: the median of an even number of
+ * samples is the mean of the two middle ones, and percentiles are nearest-rank (the smallest
+ * sample with at least that share of the samples at or below it).
+ */
+
+export interface Summary {
+  count: number;
+  median: number;
+  p95: number;
+  min: number;
+  max: number;
+}
+
+function sorted(values: readonly number[]): number[] {
+  if (values.length === 0) throw new Error('no samples');
+  if (values.some((value) => Number.isNaN(value))) throw new Error('a sample is NaN');
+  return [...values].sort((a, b) => a - b);
+}
+
+function medianOfSorted(ordered: readonly number[]): number {
+  const middle = ordered.length >> 1;
+  return ordered.length % 2 === 1
+    ? ordered[middle]!
+    : (ordered[middle - 1]! + ordered[middle]!) / 2;
+}
+
+function percentileOfSorted(ordered: readonly number[], fraction: number): number {
+  if (!(fraction > 0 && fraction <= 1)) throw new Error(`percentile out of range: ${fraction}`);
+  return ordered[Math.min(ordered.length, Math.ceil(fraction * ordered.length)) - 1]!;
+}
+
+export function median(values: readonly number[]): number {
+  return medianOfSorted(sorted(values));
+}
+
+/** `fraction` of 0.95 for the 95th percentile. */
+export function percentile(values: readonly number[], fraction: number): number {
+  return percentileOfSorted(sorted(values), fraction);
+}
+
+export function summarize(values: readonly number[]): Summary {
+  const ordered = sorted(values);
+  return {
+    count: ordered.length,
+    median: medianOfSorted(ordered),
+    p95: percentileOfSorted(ordered, 0.95),
+    min: ordered[0]!,
+    max: ordered[ordered.length - 1]!,
+  };
+}
