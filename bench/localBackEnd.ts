@@ -48,16 +48,20 @@ function stopServer(child: ChildProcess): Promise<void> {
 
 export interface BenchBackEnd {
   base: string;
+  /** The back end's own process, for benchmarks that watch its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
 /**
  * The local back end as a child process on a free loopback port, its data in `work`; stopped by
- * `stop` and on every way out of the benchmark.
+ * `stop` and on every way out of the benchmark. `root` runs the back end of another copy of the
+ * repository (an older version to compare with), with this one's packages.
  */
 export async function startBenchBackEnd(
   work: string,
   env: Record<string, string>,
+  root: string = ROOT,
 ): Promise<BenchBackEnd> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -66,9 +70,9 @@ export async function startBenchBackEnd(
   // A group of its own, so that stopping it also ends what it started.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'devserver/src/main.ts')],
+    ['--import', 'tsx', path.join(root, 'devserver/src/main.ts')],
     {
-      cwd: ROOT,
+      cwd: root,
       env: {
         ...process.env,
         DEVSERVER_PORT: String(port),
@@ -99,5 +103,5 @@ export async function startBenchBackEnd(
     await stop();
     throw error;
   }
-  return { base, stop };
+  return { base, pid: child.pid!, stop };
 }

@@ -1,0 +1,259 @@
+/**
+ * Runs every benchmark in turn and ends with one table of their headline figures against their
+ * baselines. Prints figures only.
+ *
+ *   npx tsx bench/all.ts [name ...]      (names: parsing database search downloads images bundle coldstart)
+ *
+ * Each benchmark runs as its own process with its own output shown as it comes; its figures are
+ * read from the JSON line it prints last. The bundle and cold-start benchmarks build the web
+ * edition and blank Expo apps, so a full run takes a while; name the ones wanted to run fewer.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+interface Row {
+  figure: string;
+  app: string;
+  baseline: string;
+  ratio: string;
+}
+
+type Figures = Record<string, any>;
+
+const fixed = (value: unknown, digits = 2) =>
+  typeof value === 'number' ? value.toFixed(digits) : 'n/a';
+const times = (value: unknown) => (typeof value === 'number' ? `×${value.toFixed(2)}` : 'n/a');
+const ratioOf = (app: unknown, baseline: unknown) =>
+  typeof app === 'number' && typeof baseline === 'number' && baseline !== 0
+    ? times(app / baseline)
+    : 'n/a';
+const kB = (bytes: unknown) =>
+  typeof bytes === 'number' ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a';
+
+/** The figures each benchmark's JSON line holds that say most, with the baseline they stand by. */
+const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] }[] = [
+  {
+    name: 'parsing',
+    script: 'bench/parsing/run.ts',
+    rows: (f) =>
+      (f.figures ?? []).map((c: Figures) => ({
+        figure: `${c.name} (µs, vs JSON.parse)`,
+        app: fixed(c.appUs, 1),
+        baseline: fixed(c.baselineUs, 1),
+        ratio: times(c.ratio),
+      })),
+  },
+  {
+    name: 'database',
+    script: 'bench/database/run.ts',
+    rows: (f) => [
+      ...(f.reads ?? []).flatMap((r: Figures) => [
+        {
+          figure: `DownloadVideoDAO.fetchAll, ${r.rows} rows (ms, vs select)`,
+          app: fixed(r.fetchAllMs, 3),
+          baseline: fixed(r.fetchAllBaselineMs, 3),
+          ratio: ratioOf(r.fetchAllMs, r.fetchAllBaselineMs),
+        },
+        {
+          figure: `RecipeCacheDAO.fetchAllByType, ${r.rows} rows (ms, vs select)`,
+          app: fixed(r.fetchAllByTypeMs, 3),
+          baseline: fixed(r.fetchAllByTypeBaselineMs, 3),
+          ratio: ratioOf(r.fetchAllByTypeMs, r.fetchAllByTypeBaselineMs),
+        },
+      ]),
+      {
+        figure: 'opening with schema sync (ms, vs bare)',
+        app: fixed(f.openWithSyncMs, 3),
+        baseline: fixed(f.openBareMs, 3),
+        ratio: times(f.openSyncToBareRatio),
+      },
+    ],
+  },
+  {
+    name: 'search',
+    script: 'bench/search/run.ts',
+    rows: (f) => [
+      {
+        figure: 'search round trip, median (ms, vs /health)',
+        app: fixed(f.overall?.search?.medianMs, 3),
+        baseline: fixed(f.overall?.health?.medianMs, 3),
+        ratio: times(f.overall?.ratioMedian),
+      },
+      {
+        figure: 'search round trip, p95 (ms, vs /health)',
+        app: fixed(f.overall?.search?.p95Ms, 3),
+        baseline: fixed(f.overall?.health?.p95Ms, 3),
+        ratio: times(f.overall?.ratioP95),
+      },
+    ],
+  },
+  {
+    name: 'downloads',
+    script: 'bench/downloads/run.ts',
+    rows: (f) => [
+      {
+        figure: 'progress notice (µs, vs unthrottled store)',
+        app: fixed(f.flood?.microsecondsPerNotice, 3),
+        baseline: fixed(f.flood?.baselineMicrosecondsPerNotice, 3),
+        ratio: times(f.flood?.ratio),
+      },
+      {
+        figure: '200 MB download (MB/s, vs curl)',
+        app: fixed(f.download?.bindingMBps, 1),
+        baseline: fixed(f.download?.curlMBps, 1),
+        ratio: ratioOf(f.download?.bindingMBps, f.download?.curlMBps),
+      },
+    ],
+  },
+  {
+    name: 'images',
+    script: 'bench/images/run.ts',
+    rows: (f) =>
+      (f.rounds ?? []).flatMap((r: Figures) => {
+        const health = r.bursts?.['/health'] ?? {};
+        const pictures = Object.entries(r.bursts ?? {}).filter(([route]) => route !== '/health');
+        const peak = Math.max(...pictures.map(([, b]) => (b as Figures).peakRssMB ?? NaN));
+        return [
+          ...pictures.map(([route, b]) => ({
+            figure: `${route}, ${r.round} round, p50 (ms, vs /health)`,
+            app: fixed((b as Figures).p50Ms),
+            baseline: fixed(health.p50Ms),
+            ratio: ratioOf((b as Figures).p50Ms, health.p50Ms),
+          })),
+          {
+            figure: `back-end peak RSS, ${r.round} round (MB, vs /health burst)`,
+            app: fixed(Number.isNaN(peak) ? undefined : peak, 1),
+            baseline: fixed(health.peakRssMB, 1),
+            ratio: ratioOf(Number.isNaN(peak) ? undefined : peak, health.peakRssMB),
+          },
+        ];
+      }),
+  },
+  {
+    name: 'bundle',
+    script: 'bench/bundle/run.ts',
+    rows: (f) =>
+      (['blank', 'libraries'] as const).flatMap((base) =>
+        (['firstLoadJsGzip', 'hermes'] as const).map((key) => ({
+          figure: `${key === 'hermes' ? 'Hermes bundle' : 'first-load web JS, gzip'} (vs ${base})`,
+          app: kB(f.app?.[key]),
+          baseline: kB(f[base]?.[key]),
+          ratio: ratioOf(f.app?.[key], f[base]?.[key]),
+        })),
+      ),
+  },
+  {
+    name: 'coldstart',
+    script: 'bench/coldStart/run.ts',
+    rows: (f) => [
+      {
+        figure: 'cold start to login screen (ms, vs blank app)',
+        app: fixed(f.medians?.login, 1),
+        baseline: fixed(f.medians?.blank, 1),
+        ratio: times(f.ratios?.loginVsBlank),
+      },
+      {
+        figure: 'cold start to tab bar, stored user (ms, vs blank app)',
+        app: fixed(f.medians?.tabs, 1),
+        baseline: fixed(f.medians?.blank, 1),
+        ratio: times(f.ratios?.tabsVsBlank),
+      },
+    ],
+  },
+];
+
+/** Runs one benchmark, its output passed through; the last JSON object line it printed. */
+function runOne(script: string): Promise<{ code: number; figures?: Figures }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script)], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let pending = '';
+    let figures: Figures | undefined;
+    const take = (line: string) => {
+      if (!line.startsWith('{')) return;
+      try {
+        figures = JSON.parse(line) as Figures;
+      } catch {
+        // a line that only looks like JSON
+      }
+    };
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      const lines = (pending + chunk.toString('utf8')).split('\n');
+      pending = lines.pop()!;
+      lines.forEach(take);
+    });
+    child.on('close', (code, signal) => {
+      take(pending);
+      resolve({ code: code ?? (signal ? 1 : 0), figures });
+    });
+  });
+}
+
+function table(header: string[], rows: string[][]): string {
+  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
+  return [header, ...rows]
+    .map((cells) =>
+      cells
+        .map((cell, c) => (c < 2 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
+        .join('  '),
+    )
+    .join('\n');
+}
+
+async function main() {
+  const wanted = process.argv.slice(2).map((name) => name.toLowerCase());
+  const unknown = wanted.filter((name) => !BENCHMARKS.some((b) => b.name === name));
+  if (unknown.length > 0) {
+    console.error(`unknown benchmark: ${unknown.join(', ')}`);
+    return 2;
+  }
+  const chosen = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name));
+  const rows: string[][] = [];
+  let failed = 0;
+  for (const benchmark of chosen) {
+    console.log(`\n=== ${benchmark.name} (${benchmark.script})\n`);
+    const started = Date.now();
+    const { code, figures } = await runOne(benchmark.script);
+    const seconds = `${Math.round((Date.now() - started) / 1000)} s`;
+    if (code !== 0 || !figures) {
+      failed += 1;
+      rows.push([
+        benchmark.name,
+        `failed (exit ${code}${figures ? '' : ', no figures'})`,
+        '',
+        '',
+        '',
+        seconds,
+      ]);
+      continue;
+    }
+    benchmark.rows(figures).forEach((row, i) => {
+      rows.push([
+        i === 0 ? benchmark.name : '',
+        row.figure,
+        row.app,
+        row.baseline,
+        row.ratio,
+        i === 0 ? seconds : '',
+      ]);
+    });
+  }
+  console.log('\n=== all benchmarks\n');
+  console.log(table(['benchmark', 'figure', 'app', 'baseline', 'ratio', 'took'], rows));
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);
