@@ -73,7 +73,7 @@ async function decodeBody(request: FastifyRequest, body: Buffer, limit: number):
   }
 }
 
-// Hosts whose names say nothing about a foreign machine: loopback and the listening address.
+// Names that can only mean this machine, whatever network the caller is on.
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+):(\d{1,5})$/;
