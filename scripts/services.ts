@@ -20,6 +20,11 @@ export interface ServiceOptions {
   testFaults?: boolean;
   /** Where the services' output goes (a log file for tests, the terminal for the start command). */
   output?: 'inherit' | string;
+  /**
+   * A folder that keeps the emulator's accounts from one run to the next: read at start when it
+   * holds an export, written when the emulator stops. The start command's; tests start empty.
+   */
+  keepAccountsIn?: string;
 }
 
 function hasEnded(child: ChildProcess) {
@@ -70,12 +75,18 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals) {
   }
 }
 
-/** Ends a process group we started, and waits for it (SIGKILL after a grace period). */
-async function stopGroup(child: ChildProcess) {
+interface Started {
+  child: ChildProcess;
+  /** How long it may take to end after SIGTERM before it is killed. */
+  graceMs: number;
+}
+
+/** Ends a process group we started, and waits for it (SIGKILL after its grace period). */
+async function stopGroup({ child, graceMs }: Started) {
   if (hasEnded(child)) return;
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   signalGroup(child, 'SIGTERM');
-  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), graceMs);
   await ended;
   clearTimeout(timer);
 }
@@ -85,12 +96,13 @@ function spawnGroup(
   args: string[],
   env: Record<string, string>,
   output: ServiceOptions['output'],
+  cwd = ROOT,
 ) {
   const log = output === undefined || output === 'inherit' ? undefined : fs.openSync(output, 'a');
   const stdio = log ?? 'inherit';
   // A group of its own, so that stopping it also ends what it started.
   const child = spawn(command, args, {
-    cwd: ROOT,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', stdio, stdio],
     detached: true,
@@ -111,29 +123,62 @@ function writeEmulatorConfig(ports: ServicePorts, dataDir: string): string {
   return file;
 }
 
+/** Where the emulator writes the metadata of an export; a folder without it holds none. */
+const EXPORT_METADATA = 'firebase-export-metadata.json';
+
+/**
+ * How the emulator is run: empty, or keeping its accounts in a folder (read at start when it holds
+ * an export; --export-on-exit alone creates the folder on the first stop).
+ */
+function emulatorCommand(config: string, keepAccountsIn: string | undefined) {
+  const start = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config];
+  const firebase = path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
+  const env = { CI: 'true', NO_UPDATE_NOTIFIER: '1' };
+  if (keepAccountsIn === undefined) return { args: [firebase, ...start], env };
+  const keep = ['--export-on-exit', keepAccountsIn];
+  if (!fs.existsSync(path.join(keepAccountsIn, EXPORT_METADATA))) {
+    return { args: [firebase, ...start, ...keep], env };
+  }
+  return {
+    args: [
+      '--require',
+      path.join(ROOT, 'scripts/keepSessionsOnImport.cjs'),
+      firebase,
+      ...start,
+      '--import',
+      keepAccountsIn,
+      ...keep,
+    ],
+    env: { ...env, KEPT_ACCOUNTS_DIR: keepAccountsIn },
+  };
+}
+
 /** Starts the Auth emulator, then the local back end; `stop` ends both (also on exit or a signal). */
 export async function startServices(options: ServiceOptions): Promise<RunningServices> {
   const { ports, dataDir, output } = options;
   fs.mkdirSync(dataDir, { recursive: true });
-  const children: ChildProcess[] = [];
+  const children: Started[] = [];
 
   let stopping: Promise<void> | undefined;
   const stop = () =>
     (stopping ??= (async () => {
+      await Promise.all([...children].reverse().map(stopGroup));
       process.off('exit', killAll);
       signals.forEach((signal) => process.off(signal, onSignal));
-      await Promise.all([...children].reverse().map(stopGroup));
     })());
 
   // The groups must not outlive this process: a signal stops them cleanly and is then acted on
   // as usual; an exit without stop() kills them.
-  const killAll = () => children.forEach((child) => signalGroup(child, 'SIGKILL'));
+  const killAll = () => children.forEach(({ child }) => signalGroup(child, 'SIGKILL'));
   const onSignal = (signal: NodeJS.Signals) => {
+    // Ctrl+C under npm arrives twice (from the terminal and passed on by npm): a second signal
+    // while stopping must not end us before the emulator has written its accounts.
+    if (stopping) return;
     void stop().finally(() => process.kill(process.pid, signal));
   };
   const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
   process.once('exit', killAll);
-  signals.forEach((signal) => process.once(signal, onSignal));
+  signals.forEach((signal) => process.on(signal, onSignal));
 
   try {
     await Promise.all(
@@ -141,21 +186,25 @@ export async function startServices(options: ServiceOptions): Promise<RunningSer
         assertPortFree,
       ),
     );
-    const emulator = spawnGroup(
-      path.join(ROOT, 'node_modules/.bin/firebase'),
-      [
-        'emulators:start',
-        '--only',
-        'auth',
-        '--project',
-        PROJECT_ID,
-        '--config',
-        writeEmulatorConfig(ports, dataDir),
-      ],
-      { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-      output,
+    const { args, env } = emulatorCommand(
+      writeEmulatorConfig(ports, dataDir),
+      options.keepAccountsIn,
     );
-    children.push(emulator);
+    // The hub's locator file (found through the temporary folder and named after the project)
+    // would be shared with every other emulator of the project on this machine, the tests' too:
+    // an export on exit could then miss its hub or save another run's accounts.
+    const tmpDir = path.join(dataDir, 'emulator-tmp');
+    fs.mkdirSync(tmpDir, { recursive: true });
+    // Its working folder is the data folder: an export is written to a temporary folder there.
+    const emulator = spawnGroup(
+      process.execPath,
+      args,
+      { ...env, TMPDIR: tmpDir },
+      output,
+      dataDir,
+    );
+    // Killed while it exports, the emulator would lose the accounts it keeps.
+    children.push({ child: emulator, graceMs: options.keepAccountsIn ? 30_000 : 5000 });
     const emulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
     await waitUntilAnswers(`${emulatorUrl}/`, emulator, 'Auth emulator');
 
@@ -171,7 +220,7 @@ export async function startServices(options: ServiceOptions): Promise<RunningSer
       },
       output,
     );
-    children.push(devserver);
+    children.push({ child: devserver, graceMs: 5000 });
     const apiUrl = `http://127.0.0.1:${ports.devserver}`;
     await waitUntilAnswers(`${apiUrl}/health`, devserver, 'local back end');
     return { apiUrl, emulatorUrl, stop };

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { exportWeb } from './exportWeb';
 import { START_PORTS } from './ports';
+import { SEEDED_PASSWORD, seedEmulatorAccounts, seededMails } from './seedAccounts';
 import { serveWeb } from './serveWeb';
 import { startServices } from './services';
 
@@ -12,10 +13,14 @@ async function main() {
     ports: START_PORTS,
     dataDir: path.join(ROOT, '.data/devserver'),
     output: 'inherit',
+    // Accounts outlive a restart, so that a signed-in browser stays signed in.
+    keepAccountsIn: path.join(ROOT, '.data/auth-emulator'),
   });
   // Ctrl+C stops the services (startServices listens for it); the web server ends with us.
   let web: Awaited<ReturnType<typeof serveWeb>>;
   try {
+    const created = await seedEmulatorAccounts(services.emulatorUrl);
+    if (created.length > 0) console.log(`Accounts for the seeded users: ${created.join(', ')}`);
     exportWeb(path.join(ROOT, 'dist'), START_PORTS);
     web = await serveWeb(path.join(ROOT, 'dist'), START_PORTS.web);
   } catch (error) {
@@ -26,6 +31,7 @@ async function main() {
 Auth emulator:   ${services.emulatorUrl}
 Local back end:  ${services.apiUrl}
 Web edition:     ${web.url}
+Seeded users:    ${seededMails().join(', ')} (password "${SEEDED_PASSWORD}")
 
 Stop with Ctrl+C.`);
 }

@@ -9,13 +9,15 @@ import {
   linkWithCredential,
   signInAnonymously,
   signInWithCredential,
+  signInWithEmailAndPassword,
   signOut,
   updateEmail,
   type AuthCredential,
 } from 'firebase/auth';
 
-import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
-import { clearEmulatorUsers } from '../../../scripts/services';
+import { appEnvironment, TEST_PORTS, type ServicePorts } from '../../../scripts/ports';
+import { SEEDED_PASSWORD, seedEmulatorAccounts, seededMails } from '../../../scripts/seedAccounts';
+import { clearEmulatorUsers, startServices } from '../../../scripts/services';
 import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
 import {
   signInProviders,
@@ -191,6 +193,87 @@ describe('records stay with their account', () => {
     await deleteUser(second.user);
     const third = await registered(mail);
     expect((await call('GET', '/own-overview', third.token)).body).toEqual(seeded);
+  });
+});
+
+describe('seeded users in a fresh emulator', () => {
+  beforeEach(() => clearEmulatorUsers(emulator));
+  afterEach(() => clearEmulatorUsers(emulator));
+
+  it.each([
+    ['anna.koch@beispiel.test', [2, 1, 6]],
+    ['jonas.brot@beispiel.test', [3]],
+  ])(
+    '%s signs in with the shared password after the seeding step and sees the courses %j',
+    async (mail, courses) => {
+      expect(await seedEmulatorAccounts(emulator)).toEqual(seededMails());
+      const { user } = await signInWithEmailAndPassword(auth(), mail, SEEDED_PASSWORD);
+      const { body } = await call('GET', '/own-courses-overview', await user.getIdToken());
+      expect(body.courses.map((course: { id: number }) => course.id)).toEqual(courses);
+      // A second start finds the accounts there and leaves them alone.
+      expect(await seedEmulatorAccounts(emulator)).toEqual([]);
+    },
+  );
+});
+
+describe('accounts the start command keeps', () => {
+  // Services of their own beside the tests' ones, on ports of their own.
+  const ports = Object.fromEntries(
+    Object.entries(TEST_PORTS).map(([name, port]) => [name, port + 17]),
+  ) as unknown as ServicePorts;
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kept-accounts-'));
+  });
+
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const started = () =>
+    startServices({
+      ports,
+      dataDir: path.join(dataDir, 'devserver'),
+      keepAccountsIn: path.join(dataDir, 'auth-emulator'),
+      output: path.join(dataDir, 'services.log'),
+    });
+
+  async function passwordSignIn(emulatorUrl: string, mail: string) {
+    const response = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: mail, password: SEEDED_PASSWORD, returnSecureToken: true }),
+      },
+    );
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { idToken: string }).idToken;
+  }
+
+  it('keeps the accounts and the sign-ins made before a restart', async () => {
+    let services = await started();
+    let token: string;
+    let overview: Json;
+    try {
+      expect(await seedEmulatorAccounts(services.emulatorUrl)).toEqual(seededMails());
+      token = await passwordSignIn(services.emulatorUrl, 'jonas.brot@beispiel.test');
+      overview = (await callBackEnd<Json>(services.apiUrl, 'GET', '/own-overview', token)).body;
+      expect(overview).toMatchObject({ firstname: 'Jonas' });
+    } finally {
+      await services.stop();
+    }
+
+    services = await started();
+    try {
+      expect(await seedEmulatorAccounts(services.emulatorUrl)).toEqual([]);
+      // The token from before the restart still counts, as a browser's stored one must.
+      expect(await callBackEnd(services.apiUrl, 'GET', '/own-overview', token)).toEqual({
+        status: 200,
+        body: overview,
+      });
+    } finally {
+      await services.stop();
+    }
   });
 });
 

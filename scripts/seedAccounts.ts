@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The password of the seeded users' emulator accounts; the README names it. */
+export const SEEDED_PASSWORD = 'kochen123';
+
+/** The addresses of the back end's seeded users (`devserver/seed/users.json`). */
+export function seededMails(): string[] {
+  const file = path.join(ROOT, 'devserver/seed/users.json');
+  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { mail: string }[]).map((user) => user.mail);
+}
+
+/**
+ * Gives each seeded user an account in the Auth emulator, so that they can sign in with the
+ * shared password. An address that has an account already is left alone. Answers the addresses
+ * it made accounts for.
+ */
+export async function seedEmulatorAccounts(
+  emulatorUrl: string,
+  mails: string[] = seededMails(),
+): Promise<string[]> {
+  const created: string[] = [];
+  for (const mail of mails) {
+    // The emulator takes any API key.
+    const response = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: mail, password: SEEDED_PASSWORD, returnSecureToken: true }),
+      },
+    );
+    if (response.ok) {
+      created.push(mail);
+      continue;
+    }
+    const answer = (await response.json().catch(() => ({}))) as { error?: { message?: string } };
+    if (answer.error?.message === 'EMAIL_EXISTS') continue;
+    throw new Error(
+      `account for the seeded user ${mail}: ${response.status} ${answer.error?.message ?? ''}`,
+    );
+  }
+  return created;
+}
