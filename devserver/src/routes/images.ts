@@ -9,6 +9,10 @@ import { z } from 'zod';
 import { readConfig } from '../config';
 import { ResizeCache, type ResizeParameters } from '../images/resizeCache';
 
+// Outputs are kept on disk; libvips' own cache of recent operations would only hold up to 50 MB
+// more of decoded pictures in this process.
+sharp.cache(false);
+
 export const IMAGE_ROOT = path.resolve(__dirname, '../../seed/images');
 export const MAX_EDGE = 2000;
 /** Resizes at once: each takes a worker thread and a decoded picture's memory. */
