@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { exportWeb } from './exportWeb';
+import { exportWebIfChanged } from './exportWeb';
 import { START_PORTS } from './ports';
 import { SEEDED_PASSWORD, seedEmulatorAccounts, seededMails } from './seedAccounts';
 import { serveWeb } from './serveWeb';
@@ -21,7 +21,9 @@ async function main() {
   try {
     const created = await seedEmulatorAccounts(services.emulatorUrl);
     if (created.length > 0) console.log(`Accounts for the seeded users: ${created.join(', ')}`);
-    exportWeb(path.join(ROOT, 'dist'), START_PORTS);
+    if (!exportWebIfChanged(path.join(ROOT, 'dist'), START_PORTS)) {
+      console.log('Web edition: sources and settings unchanged since the last export, kept as is.');
+    }
     web = await serveWeb(path.join(ROOT, 'dist'), START_PORTS.web);
   } catch (error) {
     await services.stop();
