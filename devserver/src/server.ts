@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -57,7 +59,7 @@ export async function buildServer(
   registerLastTrackRoutes(app, db, content, verify);
   registerCourseProgressRoutes(app, db, content, verify);
   registerCourseInfoRoutes(app, content, verify);
-  registerImageRoutes(app);
+  registerImageRoutes(app, { cacheDir: path.join(config.dataDir, 'image-cache') });
   await registerPosthog(app, db, config);
   registerContentRoutes(app, content);
   registerContentFileRoutes(app, content);
