@@ -36,9 +36,10 @@ export class BackEndAnswer<Body> {
 }
 
 /**
- * One request to the back end, with the ID token as the app sends it. The path goes out exactly as
- * written (fetch would resolve "..", "%2e%2e" and the like), so tests can send what a hostile
- * client would; `base` may be empty when `path` is a whole address already.
+ * One request to the back end, with the ID token as the app sends it. The path goes out as written
+ * (fetch would resolve "..", "%2e%2e" and the like), so tests can send what a hostile client
+ * would; only what cannot stand in a request line (blanks, umlauts) is percent-encoded, as fetch
+ * does. `base` may be empty when `path` is a whole address already.
  */
 export async function callBackEnd<Answer = unknown>(
   base: string,
@@ -66,7 +67,14 @@ export async function callBackEnd<Answer = unknown>(
   return new Promise((resolve, reject) => {
     // No shared agent: no connection outlives the test that opened it.
     const request = http.request(
-      { hostname, port, method, path: address[2] || '/', headers, agent: false },
+      {
+        hostname,
+        port,
+        method,
+        path: (address[2] || '/').replace(/[^\x21-\x7e]/gu, encodeURIComponent),
+        headers,
+        agent: false,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { getImageUri } from '../../../src/data/images';
 import { multiplyRecipes } from '../../scripts/multiplyRecipes';
+import { callBackEnd } from '../../testing/callBackEnd';
 import { readConfig } from '../config';
 import { buildServer } from '../server';
 import { RANDOM_LIST_SIZE } from './content';
@@ -52,12 +53,21 @@ interface Recipe {
   premiumCourses?: Course[];
 }
 
+/** A JSON answer of this back end (or of another one, given a whole address). */
 async function json<T>(address: string, status = 200): Promise<T> {
-  const response = await fetch(address.startsWith('http') ? address : backEnd + address);
+  const base = address.startsWith('http') ? '' : backEnd;
+  // Read as text, so that a wrong status or type fails as such before the body is parsed.
+  const response = await callBackEnd<string>(base, 'GET', address, undefined, undefined, {
+    answer: 'text',
+  });
   expect({ address, status: response.status }).toEqual({ address, status });
-  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-  return (await response.json()) as T;
+  expect(response.headers['content-type']).toMatch(/^application\/json/);
+  return JSON.parse(response.body) as T;
 }
+
+/** A file as it comes, from a whole address. */
+const download = (address: string) =>
+  callBackEnd<Buffer>('', 'GET', address, undefined, undefined, { answer: 'bytes' });
 
 async function catalogue(path = '/content/course/sliderList') {
   return json<{ courseOrdering: { ordering: { course: Course | null }[] } }>(path);
@@ -207,15 +217,15 @@ describe('course detail', () => {
     );
     const course = await detail(first!.uuid);
     for (const field of ['downloadCourseBook', 'downloadRecipes', 'downloadPreview']) {
-      const response = await fetch((course[field] as { url: string }).url);
+      const response = await download((course[field] as { url: string }).url);
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('application/pdf');
-      const pdf = Buffer.from(await response.arrayBuffer()).toString('latin1');
+      expect(response.headers['content-type']).toBe('application/pdf');
+      const pdf = response.body.toString('latin1');
       expect(pdf.startsWith('%PDF-1.4')).toBe(true);
       expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
     }
     for (const file of ['geheim.pdf', 'toString', '__proto__', 'constructor']) {
-      expect((await fetch(`${backEnd}/content/files/${course.slug}/${file}`)).status).toBe(404);
+      expect((await download(`${backEnd}/content/files/${course.slug}/${file}`)).status).toBe(404);
     }
   });
 });
@@ -234,9 +244,9 @@ describe('pictures', () => {
     ]);
     expect(addresses).not.toContain(undefined);
     for (const address of addresses) {
-      const response = await fetch(address!);
+      const response = await download(address!);
       expect({ address, status: response.status }).toEqual({ address, status: 200 });
-      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(response.headers['content-type']).toBe('image/jpeg');
     }
   });
 });
@@ -358,12 +368,15 @@ describe('a recipes file in place of the seed’s', () => {
       expect(multiplied).toHaveLength(300);
       const last = multiplied.at(-1)!;
       expect((await json<Recipe>(`${address}/content/recipe/${last.slug}`)).id).toBe(last.id);
-      const search = await fetch(`${address}/search/indexes/recipes/search`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Meili-API-Key': 'local-search-key' },
-        body: JSON.stringify({ q: last.title, limit: 1000 }),
-      });
-      const { hits } = (await search.json()) as { hits: Recipe[] };
+      const search = await callBackEnd<{ hits: Recipe[] }>(
+        address,
+        'POST',
+        '/search/indexes/recipes/search',
+        undefined,
+        { q: last.title, limit: 1000 },
+        { headers: { 'X-Meili-API-Key': 'local-search-key' } },
+      );
+      const { hits } = search.body;
       expect(hits.map((hit) => hit.id)).toContain(last.id);
     } finally {
       await app.close();

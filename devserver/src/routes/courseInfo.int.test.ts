@@ -1,8 +1,6 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
-import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
+import { callBackEnd, emulatorSignUp } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const cms = env.EXPO_PUBLIC_STRAPI_URL!;
@@ -10,12 +8,8 @@ const backEnd = env.EXPO_PUBLIC_API_URL!;
 
 let token: string;
 
-async function get(path: string, idToken: string | undefined = token) {
-  const response = await fetch(`${cms}${path}`, {
-    headers: idToken ? { CustomAuth: idToken } : {},
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
-}
+const get = (path: string, idToken: string | undefined = token) =>
+  callBackEnd(cms, 'GET', path, idToken);
 
 interface Comment {
   user: { displayName: string; avatarUrl: string | null };
@@ -26,11 +20,7 @@ interface Comment {
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
-  const auth = PvFirebaseManager.getAuth();
-  const { user } = await createUserWithEmailAndPassword(auth, 'info@beispiel.test', 'geheim123');
-  token = await user.getIdToken();
-  await signOut(auth);
+  ({ idToken: token } = await emulatorSignUp('info@beispiel.test'));
 });
 
 it('lists a course’s books and products with their bookseller numbers', async () => {

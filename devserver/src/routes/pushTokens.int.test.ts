@@ -12,8 +12,13 @@ const TOKEN = 'ExponentPushToken[aaaaaaaaaaaaaaaaaaaaaa]';
 const OTHER = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
 
 async function tokensOf(idToken: string): Promise<string[]> {
-  const response = await fetch(`${backEnd}/own-overview`, { headers: { CustomAuth: idToken } });
-  return ((await response.json()) as { expoPushtokens: string[] }).expoPushtokens;
+  const overview = await callBackEnd<{ expoPushtokens: string[] }>(
+    backEnd,
+    'GET',
+    '/own-overview',
+    idToken,
+  );
+  return overview.body.expoPushtokens;
 }
 
 const add = (idToken: string, pushtoken: unknown) =>

@@ -1,4 +1,5 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
+import { callBackEnd, RawBody } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const searchUrl = env.EXPO_PUBLIC_SEARCH_URL!;
@@ -20,22 +21,22 @@ interface SearchAnswer {
   estimatedTotalHits: number;
 }
 
-function post(
+/** A search as the app sends it; a text body goes out as it stands. */
+function post<Answer = unknown>(
   index: string,
   body: unknown,
   headers: Record<string, string> = { 'X-Meili-API-Key': apiKey },
 ) {
-  return fetch(`${searchUrl}/indexes/${index}/search`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
+  const sent = typeof body === 'string' ? new RawBody(body) : body;
+  return callBackEnd<Answer>(searchUrl, 'POST', `/indexes/${index}/search`, undefined, sent, {
+    headers,
   });
 }
 
 async function search(index: string, body: object): Promise<SearchAnswer> {
-  const response = await post(index, body);
+  const response = await post<SearchAnswer>(index, body);
   expect(response.status).toBe(200);
-  return (await response.json()) as SearchAnswer;
+  return response.body;
 }
 
 const titles = async (q: string, index = 'recipes') =>
@@ -149,7 +150,7 @@ describe('search key and errors', () => {
   ])('refuses a search with %s', async (_, headers, status, code) => {
     const response = await post('recipes', { q: 'Brot', limit: 100 }, headers);
     expect(response.status).toBe(status);
-    expect(await response.json()).toEqual({
+    expect(response.body).toEqual({
       message: expect.any(String),
       code,
       type: 'auth',
@@ -187,19 +188,25 @@ describe('search key and errors', () => {
   ])('answers %s with its error', async (_, index, body, status, code) => {
     const response = await post(index, body);
     expect(response.status).toBe(status);
-    expect(await response.json()).toMatchObject({ code, type: 'invalid_request' });
+    expect(response.body).toMatchObject({ code, type: 'invalid_request' });
   });
 
   it('answers the browser’s preflight with the key header allowed', async () => {
-    const response = await fetch(`${searchUrl}/indexes/recipes/search`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:8090',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-meili-api-key',
+    const response = await callBackEnd(
+      searchUrl,
+      'OPTIONS',
+      '/indexes/recipes/search',
+      undefined,
+      undefined,
+      {
+        headers: {
+          Origin: 'http://127.0.0.1:8090',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-meili-api-key',
+        },
       },
-    });
+    );
     expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-headers')).toMatch(/X-Meili-API-Key/);
+    expect(response.headers['access-control-allow-headers']).toMatch(/X-Meili-API-Key/);
   });
 });

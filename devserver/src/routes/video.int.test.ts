@@ -1,10 +1,6 @@
-import http from 'node:http';
-
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
-import { PvFirebaseManager } from '../../../src/data/PvFirebaseManager';
+import { callBackEnd, emulatorSignUp } from '../../testing/callBackEnd';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
@@ -26,27 +22,16 @@ let course: Course;
 let lesson: Lesson;
 let token: string;
 
-/** A request with its path as written, since fetch would take "..", "%2e%2e" and the like apart. */
-function rawGet(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  const { hostname, port } = new URL(backEnd);
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      const request = http.request({ hostname, port, path, method, headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode!,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      });
-      request.on('error', reject);
-      request.end();
-    },
-  );
-}
+/** A file of the video host as bytes; its path goes out as written, ".." and "%2e%2e" included. */
+const rawGet = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+  callBackEnd<Buffer>(backEnd, method, path, undefined, undefined, { headers, answer: 'bytes' });
+
+/** A whole address's answer: JSON, or text or bytes where asked. */
+const getJson = <Answer>(address: string) => callBackEnd<Answer>('', 'GET', address);
+const getText = (address: string) =>
+  callBackEnd<string>('', 'GET', address, undefined, undefined, { answer: 'text' });
+const getBytes = (address: string) =>
+  callBackEnd<Buffer>('', 'GET', address, undefined, undefined, { answer: 'bytes' });
 
 const mp4Path = (of: Lesson) =>
   `${new URL(videoHost).pathname}/${of.videoBaseUrl}/1080p_h265_${of.videoUuid}.mp4`;
@@ -62,16 +47,9 @@ function addressesIn(playlist: string, base: string): string[] {
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  const credential = await createUserWithEmailAndPassword(
-    PvFirebaseManager.getAuth(),
-    'video.test@beispiel.test',
-    'geheim123',
-  );
-  token = await credential.user.getIdToken();
-  await signOut(PvFirebaseManager.getAuth());
-  course = (await (
-    await fetch(`${backEnd}/content/course/courseDetailBySlug/kueche-der-alpen`)
-  ).json()) as Course;
+  ({ idToken: token } = await emulatorSignUp('video.test@beispiel.test'));
+  course = (await getJson<Course>(`${backEnd}/content/course/courseDetailBySlug/kueche-der-alpen`))
+    .body;
   lesson = course.videoSection.flatMap((section) => section.videos)[0]!;
 });
 
@@ -83,30 +61,31 @@ describe('signed playlist', () => {
   ) => `${backEnd}/app/${courseId}/${lessonId}/playlist.m3u8${query}`;
 
   it('answers the master playlist to a signed-up user’s token, and every address in it plays', async () => {
-    const response = await fetch(playlistOf(course.id, lesson.id));
+    const address = playlistOf(course.id, lesson.id);
+    const response = await getText(address);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    expect(response.headers.get('cache-control')).toBe('no-store');
-    const master = await response.text();
+    expect(response.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    expect(response.headers['cache-control']).toBe('no-store');
+    const master = response.body;
     expect(master.startsWith('#EXTM3U')).toBe(true);
     expect(master).toMatch(/TYPE=SUBTITLES,.*LANGUAGE="de"/);
 
-    const media = addressesIn(master, response.url);
+    const media = addressesIn(master, address);
     expect(media).toHaveLength(2);
     for (const address of media)
       expect(address.startsWith(`${videoHost}/${lesson.videoBaseUrl}/`)).toBe(true);
 
     const kinds = new Map<string, number>();
     for (const address of media) {
-      const playlist = await fetch(address);
+      const playlist = await getText(address);
       expect({ address, status: playlist.status }).toEqual({ address, status: 200 });
-      expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-      for (const item of addressesIn(await playlist.text(), address)) {
-        const part = await fetch(item);
+      expect(playlist.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      for (const item of addressesIn(playlist.body, address)) {
+        const part = await getBytes(item);
         expect({ item, status: part.status }).toEqual({ item, status: 200 });
-        const type = part.headers.get('content-type')!;
+        const type = part.headers['content-type']!;
         kinds.set(type, (kinds.get(type) ?? 0) + 1);
-        const body = Buffer.from(await part.arrayBuffer());
+        const body = part.body;
         if (type === 'video/mp2t') expect(body[0]).toBe(0x47);
         if (type.startsWith('text/vtt'))
           expect(body.toString('utf8')).toMatch(/^WEBVTT\n[\s\S]*-->/);
@@ -118,7 +97,7 @@ describe('signed playlist', () => {
 
   it('takes the lesson id as the path gives it, whatever section the lesson is in', async () => {
     const last = course.videoSection.flatMap((section) => section.videos).at(-1)!;
-    expect((await fetch(playlistOf(course.id, last.id))).status).toBe(200);
+    expect((await getText(playlistOf(course.id, last.id))).status).toBe(200);
   });
 
   it.each([
@@ -127,9 +106,9 @@ describe('signed playlist', () => {
     ['a token the emulator never issued', '?auth=eyJhbGciOiJub25lIn0.e30.'],
     ['a garbled token', '?auth=abc'],
   ])('refuses a playlist request with %s (401)', async (_, query) => {
-    const response = await fetch(playlistOf(course.id, lesson.id, query));
+    const response = await getJson(playlistOf(course.id, lesson.id, query));
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(response.body).toEqual({ error: expect.any(String) });
   });
 
   it.each([
@@ -139,7 +118,7 @@ describe('signed playlist', () => {
     ['a course id that is not a number', () => ['kueche-der-alpen', lesson.id]],
   ])('answers 404 for %s', async (_, ids) => {
     const [courseId, lessonId] = ids();
-    expect((await fetch(playlistOf(courseId!, lessonId!))).status).toBe(404);
+    expect((await getText(playlistOf(courseId!, lessonId!))).status).toBe(404);
   });
 });
 
@@ -204,16 +183,14 @@ describe('video host', () => {
   });
 
   it('serves the subtitle track that the lesson’s textTracks name', async () => {
-    const detail = (await (
-      await fetch(`${backEnd}/content/course/courseDetailBySlug/${course.slug}`)
-    ).json()) as {
+    const { body: detail } = await getJson<{
       videoSection: { videos: { textTracks: { uri: string; language: string }[] }[] }[];
-    };
+    }>(`${backEnd}/content/course/courseDetailBySlug/${course.slug}`);
     const [track] = detail.videoSection[0]!.videos[0]!.textTracks;
-    const response = await fetch(track!.uri);
+    const response = await getText(track!.uri);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('text/vtt; charset=utf-8');
-    expect(await response.text()).toMatch(/^WEBVTT/);
+    expect(response.headers['content-type']).toBe('text/vtt; charset=utf-8');
+    expect(response.body).toMatch(/^WEBVTT/);
   });
 
   it.each([
