@@ -13,6 +13,7 @@ import {
   signOut,
   updateEmail,
   type AuthCredential,
+  type User,
 } from 'firebase/auth';
 
 import { appEnvironment, TEST_PORTS, type ServicePorts } from '../../../scripts/ports';
@@ -44,6 +45,17 @@ const call = (method: string, path: string, token?: string, body?: unknown) =>
 async function registered(mail: string) {
   const { user } = await createUserWithEmailAndPassword(auth(), mail, 'geheim123');
   return { user, token: await user.getIdToken() };
+}
+
+/**
+ * Moves an account to another address. The change ends its sessions (the back end then refuses
+ * their tokens), so it signs in again under the new address, as the app's user would.
+ */
+async function moved(user: User, mail: string) {
+  await updateEmail(user, mail);
+  const again = await signInWithEmailAndPassword(auth(), mail, 'geheim123');
+  expect(again.user.uid).toBe(user.uid);
+  return { user: again.user, token: await again.user.getIdToken() };
 }
 
 async function providerCredential(provider: SignInProvider, account: ProviderAccount) {
@@ -142,8 +154,7 @@ describe('records stay with their account', () => {
   it('keeps them when the user changes the address and someone else registers the old one', async () => {
     const first = await registered('mara.messer@beispiel.test');
     const before = await usedBy(first.token);
-    await updateEmail(first.user, 'mara.umgezogen@beispiel.test');
-    const firstToken = await first.user.getIdToken();
+    const firstAgain = await moved(first.user, 'mara.umgezogen@beispiel.test');
 
     const second = await registered('mara.messer@beispiel.test');
     const theirs = (await call('GET', '/own-overview', second.token)).body;
@@ -152,7 +163,7 @@ describe('records stay with their account', () => {
     expect(theirs.expoPushtokens).toEqual([]);
     expect(await progressOf(second.token)).toEqual({});
 
-    await expectKept(firstToken, before);
+    await expectKept(firstAgain.token, before);
   });
 
   it('keeps an anonymous user’s when an account registers as "<uid>@anonym"', async () => {
@@ -175,8 +186,7 @@ describe('records stay with their account', () => {
     const first = await registered(mail);
     const seeded = (await call('GET', '/own-overview', first.token)).body;
     expect(seeded).toMatchObject({ mail, firstname: 'Anna', likedRecipesId: [3, 17, 42] });
-    await updateEmail(first.user, 'anna.umgezogen@beispiel.test');
-    const firstToken = await first.user.getIdToken();
+    const firstAgain = await moved(first.user, 'anna.umgezogen@beispiel.test');
 
     // While the first account exists, another one with the address gets a record of its own.
     const second = await registered(mail);
@@ -186,10 +196,10 @@ describe('records stay with their account', () => {
     expect((await call('GET', '/own-courses-overview', second.token)).body).toEqual({
       courses: [],
     });
-    expect((await call('GET', '/own-overview', firstToken)).body).toEqual(seeded);
+    expect((await call('GET', '/own-overview', firstAgain.token)).body).toEqual(seeded);
 
     // Once it is gone, the next account that signs in with the address takes the record over.
-    await deleteUser(first.user);
+    await deleteUser(firstAgain.user);
     await deleteUser(second.user);
     const third = await registered(mail);
     expect((await call('GET', '/own-overview', third.token)).body).toEqual(seeded);
