@@ -82,6 +82,11 @@ describe('a paused download resumed', () => {
       3,
     ],
     ['answered in part without saying where', (at) => ({ status: 206, start: at }), 3],
+    [
+      'answered from the asked offset of a file of another length',
+      (at) => ({ status: 206, start: at, range: `bytes ${at}-${total - 1}/${total + 5}` }),
+      3,
+    ],
   ])('%s ends with the file intact', async (_, answer, requestCount) => {
     resumption = answer;
     const file = path.join(dir, 'lesson.mp4');

@@ -18,12 +18,13 @@ function headersOf(response: Response): Record<string, string> {
   return headers;
 }
 
-/** The first byte of a partial answer, from its Content-Range; undefined when it names none. */
-function rangeStartOf(response: Response): number | undefined {
+/** The first byte of a partial answer and the whole file's length (0 when unknown), if it says. */
+function contentRangeOf(response: Response): { start: number; total: number } | undefined {
   const range = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(
     response.headers.get('content-range') ?? '',
   );
-  return range ? Number(range[1]) : undefined;
+  if (!range) return undefined;
+  return { start: Number(range[1]), total: range[2] === '*' ? 0 : Number(range[2]) };
 }
 
 /** The whole file's length from a full or a partial answer; 0 when the server does not say. */
@@ -50,6 +51,9 @@ export function rangedDownload(
   let paused = false;
   let controller: AbortController | null = null;
   let running: Promise<DownloadResult | undefined> | null = null;
+  // The length of the file the one on disk was started from: a continuation must match it.
+  // (No If-Range: in the browser it would make every resumed request a CORS preflight.)
+  let startedTotal = 0;
 
   async function transfer(offset: number): Promise<DownloadResult | undefined> {
     const abort = new AbortController();
@@ -73,9 +77,16 @@ export function rangedDownload(
         return result;
       }
       const partial = offset > 0 && response.status === 206;
-      // Bytes from anywhere else than the asked offset would corrupt the file: start it afresh.
-      if (partial && rangeStartOf(response) !== offset) {
+      const range = partial ? contentRangeOf(response) : undefined;
+      // Bytes from anywhere else than the asked offset, or of a file of another length, would
+      // corrupt the file: start it afresh.
+      if (
+        partial &&
+        (range?.start !== offset ||
+          (range.total > 0 && startedTotal > 0 && range.total !== startedTotal))
+      ) {
         await response.body.cancel();
+        if (paused) return undefined;
         return await transfer(0);
       }
       // A server that ignores the range sends the whole file again.
@@ -83,6 +94,7 @@ export function rangedDownload(
       sink = await openSink(start);
       written = start;
       const total = totalOf(response, start);
+      if (start === 0) startedTotal = total;
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
