@@ -221,6 +221,24 @@ describe('the lesson an opening starts with', () => {
     expect(entry.currentVideoId).toBe(107);
     expect(entry.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
+  it.each([
+    ['not JSON', '{"createdAt": '],
+    ['without a date', JSON.stringify({ createdAt: 'gestern', currentVideoId: 103 })],
+  ])(
+    'continues at the server’s last lesson past a remembered entry %s, which it replaces',
+    async (_, text) => {
+      await reportLastTrack(1, 107, NEWEST);
+      storageStandIn.entries.set(VIDEO_STATE_PREFIX + 1, text);
+      expect(await store().init(ALPEN)).toBe(true);
+      await progressSent();
+      expect(store().currentVideoId).toBe(107);
+      expect(JSON.parse(storageStandIn.entries.get(VIDEO_STATE_PREFIX + 1)!)).toMatchObject({
+        currentVideoId: 107,
+      });
+      // The server answered, so the opening marks nothing.
+      expect(await serverProgress(1)).toEqual({});
+    },
+  );
 });
 
 describe('moving between lessons', () => {

@@ -11,7 +11,7 @@ import type { RequestTicket } from '../../data/requestTickets';
 import { useNetworkState } from '../../device/NetworkState';
 import { alertDialog } from '../../platform/dialogs';
 import { keyValueStorage } from '../../platform/storage';
-import { rememberedLessonSchema } from '../courseDetailSchemas';
+import { rememberedLessonSchema, type RememberedLesson } from '../courseDetailSchemas';
 import { courseDetailTimeouts, type CourseProgressService } from '../CourseProgressService';
 import { courseSchema, type Course } from '../courseSchemas';
 import type { CourseService } from '../CourseService';
@@ -25,7 +25,7 @@ import {
 } from '../lessonSelection';
 import { courseTexts } from '../texts';
 import { withTimeout } from '../withTimeout';
-import { given, type CourseDetailStore } from './courseDetailFields';
+import { forHeldCourse, given, type CourseDetailStore } from './courseDetailFields';
 import type { CourseDownloads } from './CourseDownloads';
 import { progressChanges, type CourseProgress } from './CourseProgress';
 import type { CourseSideData } from './CourseSideData';
@@ -57,6 +57,24 @@ function rememberLesson(courseId: Identifier, lessonId: Identifier | undefined) 
   } catch (error) {
     failed(error);
   }
+}
+
+/** The lesson remembered for the course; an entry that cannot be read is removed and counts as none. */
+async function rememberedLesson(courseId: Identifier): Promise<RememberedLesson | null> {
+  const key = VIDEO_STATE_PREFIX + String(courseId);
+  const stored = await keyValueStorage.getItem(key);
+  if (stored === null) return null;
+  let parsed: ReturnType<typeof rememberedLessonSchema.safeParse> | undefined;
+  try {
+    parsed = rememberedLessonSchema.safeParse(JSON.parse(stored));
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed?.success) return parsed.data;
+  // Kept, it would stop the course from ever continuing at the server's last lesson.
+  pvLog.warn(`remembered lesson of course ${String(courseId)} unreadable, removed`);
+  await keyValueStorage.removeItem(key).catch(() => undefined);
+  return null;
 }
 
 async function downloadedLessons(uuid: string): Promise<DownloadVideoRow[]> {
@@ -182,15 +200,14 @@ export class CourseOpening {
     return chosen;
   }
 
-  async fetchLastVideoTrack(ticket: RequestTicket): Promise<boolean> {
+  async fetchLastVideoTrack(opening: RequestTicket): Promise<boolean> {
     if (!useNetworkState.getState().isConnected) return false;
     const { course } = this.store.get();
     if (!course) return false;
+    const ticket = forHeldCourse(this.store, opening);
     try {
       const answer = await this.parts.service.fetchLastTrack(course.id);
-      const stored = await keyValueStorage.getItem(VIDEO_STATE_PREFIX + String(course.id));
-      const remembered =
-        stored === null ? null : rememberedLessonSchema.parse(JSON.parse(stored) as unknown);
+      const remembered = await rememberedLesson(course.id);
       if (!ticket.isLatest()) return false;
 
       const target = lastLessonTarget(answer, remembered);

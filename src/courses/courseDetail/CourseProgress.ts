@@ -4,7 +4,7 @@ import type { RequestTicket } from '../../data/requestTickets';
 import type { EnrolmentRecord, ProgressEntry } from '../courseDetailSchemas';
 import type { CourseProgressService } from '../CourseProgressService';
 import type { Identifier } from '../identifiers';
-import type { CourseDetailStore } from './courseDetailFields';
+import { forHeldCourse, type CourseDetailStore } from './courseDetailFields';
 
 /** The progress record that changes are made in; the store's `enrolledData` is a copy of it. */
 interface HeldProgress {
@@ -43,15 +43,16 @@ export class CourseProgress {
     this.held = null;
   }
 
-  async fetch(ticket: RequestTicket): Promise<void> {
+  async fetch(opening: RequestTicket): Promise<void> {
     const { course } = this.store.get();
     if (!course) return;
     const shown = this.store.shownCourse.current();
+    const ticket = forHeldCourse(this.store, opening);
     try {
       // A change still on its way would be missing from what the server answers now.
       await this.queues.get(String(course.id));
       const record = await this.service.fetchEnrolment(course.id);
-      if (!ticket.isLatest() || !shown.isLatest()) return;
+      if (!ticket.isLatest()) return;
       this.held = {
         courseId: course.id,
         record: { ...record, progress: copyProgress(record.progress) },

@@ -18,7 +18,7 @@ import { commentListSchema, recommendationListSchema } from '../courseDetailSche
 import { courseDetailTimeouts, type CourseProgressService } from '../CourseProgressService';
 import type { Identifier } from '../identifiers';
 import { lessonsInCourseOrder } from '../lessonSelection';
-import { given, type CourseDetailStore } from './courseDetailFields';
+import { forHeldCourse, given, type CourseDetailStore } from './courseDetailFields';
 
 export const COURSE_AFFILIATE_ERROR_EVENT = 'course-affiliate-api-error';
 export const COURSE_COMMENTS_ERROR_EVENT = 'course-detail-comments-api-error';
@@ -63,9 +63,10 @@ export class CourseSideData {
     private readonly recipes: RecipeService,
   ) {}
 
-  async fetchRecipes(ticket: RequestTicket): Promise<void> {
+  async fetchRecipes(opening: RequestTicket): Promise<void> {
     const { course } = this.store.get();
     if (!course) return;
+    const ticket = forHeldCourse(this.store, opening);
     const slugs: string[] = [];
     for (const { lesson } of lessonsInCourseOrder(course)) {
       const slug = lesson.premiumRecipe?.slug;

@@ -1,5 +1,5 @@
 import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
-import type { RequestTickets } from '../../data/requestTickets';
+import type { RequestTicket, RequestTickets } from '../../data/requestTickets';
 import type { Recipe } from '../../recipes/recipeSchemas';
 import type { CourseComment, EnrolmentRecord, Recommendation } from '../courseDetailSchemas';
 import type { Course } from '../courseSchemas';
@@ -100,6 +100,18 @@ export interface CourseDetailStore {
   set(fields: Partial<CourseDetailFields>): void;
   openings: RequestTickets;
   shownCourse: RequestTickets;
+}
+
+/**
+ * The opening's ticket joined with that of the course the store holds now: an answer asked for
+ * this course during this opening is wanted while both stand.
+ */
+export function forHeldCourse(store: CourseDetailStore, opening: RequestTicket): RequestTicket {
+  const shown = store.shownCourse.current();
+  return {
+    isLatest: () => opening.isLatest() && shown.isLatest(),
+    isAbandoned: () => opening.isAbandoned() || shown.isAbandoned(),
+  };
 }
 
 export const given = (id: Identifier | null | undefined): id is Identifier =>
