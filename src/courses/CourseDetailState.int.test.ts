@@ -221,6 +221,7 @@ describe('the lesson an opening starts with', () => {
     expect(entry.currentVideoId).toBe(107);
     expect(entry.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
+
   it.each([
     ['not JSON', '{"createdAt": '],
     ['without a date', JSON.stringify({ createdAt: 'gestern', currentVideoId: 103 })],

@@ -60,13 +60,17 @@ export class ResizeCache {
   }
 
   async get(parameters: ResizeParameters, resize: () => Promise<Resized>): Promise<Resized> {
-    await (this.opened ??= this.open());
+    // A failed opening (the folder not yet writable) is tried again by the next request.
+    await (this.opened ??= this.open().catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    }));
     const key = cacheKeyOf(parameters);
     const entry = this.entries.get(key);
     if (entry) {
       try {
         const data = await fs.promises.readFile(this.fileOf(key, entry.format));
-        this.touch(key);
+        this.touch(key, entry.format);
         this.hits += 1;
         return { data, format: entry.format };
       } catch {
@@ -149,11 +153,14 @@ export class ResizeCache {
     return entry;
   }
 
-  private touch(key: string) {
+  private touch(key: string, format: string) {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
     this.entries.set(key, entry);
+    // The file's time is its last use, by which the next run orders the entries it finds.
+    const now = new Date();
+    fs.promises.utimes(this.fileOf(key, format), now, now).catch(() => undefined);
   }
 
   private async evict() {
