@@ -5,6 +5,7 @@ import { CK_OWN_PUSH_TOKEN, CK_OWN_PUSH_TOKEN_PROMPT } from '../data/cache/cache
 import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
+import { RequestTickets, type RequestTicket } from '../data/requestTickets';
 import { alertDialog } from '../platform/dialogs';
 import { pushNotifications, type NotificationChannel } from '../platform/push';
 import { keyValueStorage } from '../platform/storage';
@@ -54,15 +55,15 @@ function createChannel() {
 }
 
 export const usePushState = create<PushStateShape>((set, get) => {
-  // Counts the resets: an action still running for the previous user must not set the next one's flags.
-  let generation = 0;
-  const setForNow = (asked: number, fields: Partial<PushFields>) => {
-    if (asked === generation) set(fields);
+  // An action still running for the previous user must not set the next one's flags.
+  const users = new RequestTickets();
+  const setForNow = (asked: RequestTicket, fields: Partial<PushFields>) => {
+    if (!asked.isAbandoned()) set(fields);
   };
 
   /** Brings the flags in line with the stored entries and the overview; failures reach the caller. */
   const syncWithOverview = async () => {
-    const asked = generation;
+    const asked = users.current();
     const overview = useSessionState.getState().currentUserOverview;
     if (!overview) throw new Error('no user overview');
     const [token, promptedAt] = await Promise.all([
@@ -76,7 +77,7 @@ export const usePushState = create<PushStateShape>((set, get) => {
     });
   };
 
-  const registrationFailed = (asked: number, error: unknown) => {
+  const registrationFailed = (asked: RequestTicket, error: unknown) => {
     const failure = describeFailure(error);
     pvLog.error(`push registration: ${failure}`);
     setForNow(asked, { hasPushNotifications: false });
@@ -105,7 +106,7 @@ export const usePushState = create<PushStateShape>((set, get) => {
         pvLog.warn('push registration without a signed-in user skipped');
         return;
       }
-      const asked = generation;
+      const asked = users.current();
       setForNow(asked, { hasPushNotifications: true });
 
       let granted: boolean;
@@ -140,7 +141,7 @@ export const usePushState = create<PushStateShape>((set, get) => {
     },
 
     removePushNotifications: async () => {
-      const asked = generation;
+      const asked = users.current();
       setForNow(asked, { hasPushNotifications: false });
       const failed = () => {
         alertDialog.show(accountTexts.pushRemovalFailed);
@@ -190,7 +191,7 @@ export const usePushState = create<PushStateShape>((set, get) => {
     },
 
     reset: () => {
-      generation += 1;
+      users.abandon();
       set(INITIAL);
     },
   };

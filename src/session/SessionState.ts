@@ -17,6 +17,7 @@ import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure, toProblem } from '../data/http/problem';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { pvLog } from '../data/pvLog';
+import { RequestTickets } from '../data/requestTickets';
 import { signInProviders, type ProviderOutcome } from '../platform/signin';
 import { keyValueStorage } from '../platform/storage';
 import {
@@ -76,10 +77,10 @@ interface SessionStateShape {
 }
 
 /**
- * Counts the sign-outs. An answer that arrives after one belongs to the previous user: it must
- * neither sign them in again nor write their overview back into the emptied storage.
+ * Abandoned at each sign-out. An answer that arrives after one belongs to the previous user: it
+ * must neither sign them in again nor write their overview back into the emptied storage.
  */
-let session = 0;
+const sessions = new RequestTickets();
 
 /** A cancelled provider dialog, reported like a failure where the provider's events say so. */
 class DialogCancelled extends Error {
@@ -200,7 +201,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     },
 
     refreshCurrentUserOverview: async () => {
-      const asked = session;
+      const asked = sessions.current();
       let data: unknown;
       let overview: UserOverview;
       try {
@@ -210,7 +211,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         pvLog.error(`user overview error ${describeFailure(error)}`);
         return false;
       }
-      if (asked !== session) return false;
+      if (asked.isAbandoned()) return false;
       void get().setCurrentUserOverview(overview);
       try {
         await keyValueStorage.setItem(CK_OWN_OVERVIEW, JSON.stringify(data));
@@ -422,7 +423,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     },
 
     autoLogin: async () => {
-      const started = session;
+      const started = sessions.current();
       if (!(await currentlyOnline())) {
         let stored: UserOverview | null = null;
         try {
@@ -430,7 +431,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         } catch (error) {
           pvLog.warn(`stored user overview unreadable: ${describeFailure(error)}`);
         }
-        if (stored && started === session) {
+        if (stored && !started.isAbandoned()) {
           void get().setCurrentUserOverview(stored);
           pvAnalytics.logLogin({ method: 'auto' });
         }
@@ -444,7 +445,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     },
 
     logout: async () => {
-      session += 1;
+      sessions.abandon();
       if (!get().isAnonym) {
         try {
           await signOut(PvFirebaseManager.getAuth());
