@@ -163,7 +163,7 @@ async function main() {
         };
         if (target.name !== '/health') ratios[roundName][target.name] = ratio;
         rows.push([
-          `${roundName} (${entries} cached)`,
+          `${roundName} (${entries} cached after)`,
           target.name,
           figures.p50Ms.toFixed(2),
           figures.p99Ms.toFixed(2),
