@@ -10,6 +10,7 @@
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { textTable } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -194,17 +195,6 @@ function runOne(script: string): Promise<{ code: number; figures?: Figures }> {
   });
 }
 
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
-  return [header, ...rows]
-    .map((cells) =>
-      cells
-        .map((cell, c) => (c < 2 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
-    )
-    .join('\n');
-}
-
 async function main() {
   const wanted = process.argv.slice(2).map((name) => name.toLowerCase());
   const unknown = wanted.filter((name) => !BENCHMARKS.some((b) => b.name === name));
@@ -244,7 +234,7 @@ async function main() {
     });
   }
   console.log('\n=== all benchmarks\n');
-  console.log(table(['benchmark', 'figure', 'app', 'baseline', 'ratio', 'took'], rows));
+  console.log(textTable(['benchmark', 'figure', 'app', 'baseline', 'ratio', 'took'], rows, 2));
   return failed > 0 ? 1 : 0;
 }
 

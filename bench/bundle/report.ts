@@ -1,4 +1,5 @@
 import type { WebFigures } from './measure';
+import { textTable } from '../table';
 
 export type Figures = WebFigures & { hermes: number };
 export type FigureName = keyof Figures;
@@ -31,8 +32,5 @@ export function table(blank: Measured, libraries: Measured, app: Measured): stri
     times(ratio(app[key], blank[key])),
     times(ratio(app[key], libraries[key])),
   ]);
-  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((r) => r[col]!.length)));
-  const line = (cells: string[]) =>
-    cells.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]!) : cell.padStart(widths[col]!)));
-  return [header, ...rows].map((cells) => line(cells).join('  ')).join('\n');
+  return textTable(header, rows);
 }

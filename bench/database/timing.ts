@@ -18,9 +18,4 @@ export async function medianMs(runs: number, step: () => unknown): Promise<numbe
 
 export const round = (value: number, digits = 3) => Number(value.toFixed(digits));
 
-export function table(header: string[], rows: string[][]): string {
-  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((r) => r[col]!.length)));
-  const line = (cells: string[]) =>
-    cells.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]!) : cell.padStart(widths[col]!)));
-  return [header, ...rows].map((cells) => line(cells).join('  ')).join('\n');
-}
+export { textTable as table } from '../table';

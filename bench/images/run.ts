@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { startBenchBackEnd } from '../localBackEnd';
 import { percentile, summarize } from '../stats';
+import { textTable } from '../table';
 
 const PARALLEL = 40;
 const ROUNDS = ['cold', 'warm'] as const;
@@ -100,17 +101,6 @@ function cacheEntries(dataDir: string) {
   }
 }
 
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
-  return [header, ...rows]
-    .map((cells) =>
-      cells
-        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
-    )
-    .join('\n');
-}
-
 function backEndRoot(): string | undefined {
   const at = process.argv.indexOf('--back-end-root');
   return at === -1 ? undefined : path.resolve(process.argv[at + 1] ?? '.');
@@ -175,7 +165,7 @@ async function main() {
       }
     }
     console.log(
-      table(
+      textTable(
         [
           'round',
           'route',

@@ -18,6 +18,7 @@ import { loadContent } from '../../devserver/src/content/loadContent';
 import { buildPublicContent } from '../../devserver/src/content/publicContent';
 import { median } from '../stats';
 import { catalogue, recipe } from './fixtures';
+import { textTable } from '../table';
 
 interface Case {
   name: string;
@@ -133,20 +134,9 @@ function measure({ name, text, parse }: Case) {
   };
 }
 
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
-  return [header, ...rows]
-    .map((cells) =>
-      cells
-        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
-    )
-    .join('\n');
-}
-
 const figures = CASES.map(measure);
 console.log(
-  table(
+  textTable(
     ['answer', 'kB', 'JSON.parse µs', 'parse+validate µs', 'ratio'],
     figures.map((f) => [
       f.name,

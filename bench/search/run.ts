@@ -16,6 +16,7 @@ import path from 'node:path';
 import { multiplyRecipes } from '../../devserver/scripts/multiplyRecipes';
 import { startBenchBackEnd } from '../localBackEnd';
 import { summarize } from '../stats';
+import { textTable } from '../table';
 
 const RECIPES = 2_000;
 const ROUNDS = 25;
@@ -138,31 +139,17 @@ async function main() {
         ratio: round(s.medianMs / h.medianMs, 2),
       };
     });
-    const table = [
-      header,
-      ...rows.map((row) => [
-        JSON.stringify(row.query),
-        String(row.hits),
-        String(row.total),
-        row.search.medianMs.toFixed(3),
-        row.search.p95Ms.toFixed(3),
-        row.health.medianMs.toFixed(3),
-        row.health.p95Ms.toFixed(3),
-        row.ratio.toFixed(2),
-      ]),
-    ];
-    const widths = header.map((_, column) =>
-      Math.max(...table.map((line) => line[column]!.length)),
-    );
-    for (const line of table) {
-      console.log(
-        line
-          .map((cell, column) =>
-            column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
-          )
-          .join('  '),
-      );
-    }
+    const lines = rows.map((row) => [
+      JSON.stringify(row.query),
+      String(row.hits),
+      String(row.total),
+      row.search.medianMs.toFixed(3),
+      row.search.p95Ms.toFixed(3),
+      row.health.medianMs.toFixed(3),
+      row.health.p95Ms.toFixed(3),
+      row.ratio.toFixed(2),
+    ]);
+    console.log(textTable(header, lines));
     const allSearch = figures(rows.flatMap((row) => samples.get(row.query)!.search));
     const allHealth = figures(rows.flatMap((row) => samples.get(row.query)!.health));
     const overall = {
