@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { expect, test } from './fixtures';
 
@@ -20,15 +21,7 @@ function newMail(label: string) {
 
 /** An account made at the emulator directly, as if registered on another day. */
 async function existingAccount(mail: string, password: string) {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
-    },
-  );
-  expect(response.ok).toBe(true);
+  expect((await signUpAtEmulator(emulatorUrl, mail, password, apiKey)).ok).toBe(true);
 }
 
 /** Whether the emulator lets this address in with this password. */

@@ -1,4 +1,5 @@
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
+import { signUpAtEmulator } from './emulatorSignUp';
 
 export interface BrowserSession {
   mail: string;
@@ -17,38 +18,28 @@ export async function newBrowserSession(
   mail: string,
 ): Promise<BrowserSession> {
   const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password: 'geheim123', returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
-  const account = (await response.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
+  const answer = await signUpAtEmulator(emulatorUrl, mail, 'geheim123', apiKey);
+  const { localId, idToken, refreshToken, expiresIn } = answer;
+  if (!answer.ok || !localId || !idToken || !refreshToken || !expiresIn) {
+    throw new Error(`emulator sign-up answered ${answer.status}`);
+  }
   const user = {
-    uid: account.localId,
+    uid: localId,
     email: mail,
     emailVerified: false,
     isAnonymous: false,
     providerData: [{ providerId: 'password', uid: mail, email: mail }],
     stsTokenManager: {
-      refreshToken: account.refreshToken,
-      accessToken: account.idToken,
-      expirationTime: Date.now() + Number(account.expiresIn) * 1000,
+      refreshToken,
+      accessToken: idToken,
+      expirationTime: Date.now() + Number(expiresIn) * 1000,
     },
     apiKey,
     appName: '[DEFAULT]',
   };
   return {
     mail,
-    idToken: account.idToken,
+    idToken,
     storageKey: `firebase:authUser:${apiKey}:[DEFAULT]`,
     storageValue: JSON.stringify(user),
   };

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { signUpAtEmulator } from './emulatorSignUp';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** The password of the seeded users' emulator accounts; the README names it. */
@@ -23,24 +25,13 @@ export async function seedEmulatorAccounts(
 ): Promise<string[]> {
   const created: string[] = [];
   for (const mail of mails) {
-    // The emulator takes any API key.
-    const response = await fetch(
-      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: mail, password: SEEDED_PASSWORD, returnSecureToken: true }),
-      },
-    );
-    if (response.ok) {
+    const answer = await signUpAtEmulator(emulatorUrl, mail, SEEDED_PASSWORD);
+    if (answer.ok) {
       created.push(mail);
       continue;
     }
-    const answer = (await response.json().catch(() => ({}))) as { error?: { message?: string } };
-    if (answer.error?.message === 'EMAIL_EXISTS') continue;
-    throw new Error(
-      `account for the seeded user ${mail}: ${response.status} ${answer.error?.message ?? ''}`,
-    );
+    if (answer.error === 'EMAIL_EXISTS') continue;
+    throw new Error(`account for the seeded user ${mail}: ${answer.status} ${answer.error ?? ''}`);
   }
   return created;
 }

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { signUpAtEmulator } from '../../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 
 /** A body sent as it stands, for bodies that are not JSON at all (text, or bytes such as gzip). */
@@ -113,17 +114,9 @@ export async function emulatorSignUp(
   password = 'geheim123',
 ): Promise<EmulatorAccount> {
   const emulator = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
-    },
-  );
-  const answer = (await response.json()) as { localId?: string; idToken?: string };
-  if (!response.ok || !answer.localId || !answer.idToken) {
-    throw new Error(`emulator sign-up of ${mail}: ${response.status}`);
+  const answer = await signUpAtEmulator(emulator, mail, password);
+  if (!answer.ok || !answer.localId || !answer.idToken) {
+    throw new Error(`emulator sign-up of ${mail}: ${answer.status}`);
   }
   return { uid: answer.localId, idToken: answer.idToken };
 }
