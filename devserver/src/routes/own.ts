@@ -25,15 +25,8 @@ interface UserRow {
  * own token check) nobody can tell, and then a record stays where it is.
  */
 async function accountExists(uid: string): Promise<boolean> {
-  const accounts = firebaseAccounts();
-  if (!accounts) return true;
-  try {
-    await accounts.getUser(uid);
-    return true;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'auth/user-not-found') return false;
-    throw error;
-  }
+  if (!firebaseAccounts()) return true;
+  return (await accountOf((accounts) => accounts.getUser(uid))) !== null;
 }
 
 /**
