@@ -16,6 +16,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerLastTrackRoutes } from './routes/lastTrack';
 import { registerOwnRoutes } from './routes/own';
 import { registerOwnCoursesRoutes } from './routes/ownCourses';
+import { registerOwnRecipesRoutes } from './routes/ownRecipes';
 import { registerPosthog } from './routes/posthog';
 import { registerPushTokenRoutes } from './routes/pushTokens';
 import { registerSearchRoutes } from './routes/search';
@@ -58,6 +59,7 @@ export async function buildServer(
   registerPushTokenRoutes(app, db, verify);
   registerLastTrackRoutes(app, db, content, verify);
   registerCourseProgressRoutes(app, db, content, verify);
+  registerOwnRecipesRoutes(app, db, content, verify);
   registerCourseInfoRoutes(app, content, verify);
   registerImageRoutes(app, { cacheDir: path.join(config.dataDir, 'image-cache') });
   await registerPosthog(app, db, config);
