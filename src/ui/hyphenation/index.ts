@@ -1,0 +1,6 @@
+export {
+  hyphenate,
+  hyphenationPieces,
+  isHyphenatorReady,
+  prepareHyphenator,
+} from './germanHyphenator';
