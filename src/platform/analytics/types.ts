@@ -7,6 +7,7 @@ export type AnalyticsItem = {
   item_category?: string;
   item_list_name?: string;
   index?: number;
+  quantity?: number;
 };
 
 /** The standard events the app logs, by their reserved names, with their parameters. */
