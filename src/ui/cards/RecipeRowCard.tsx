@@ -35,13 +35,13 @@ export const RecipeRowCard = memo(function RecipeRowCard({
   );
 
   return (
-    <View style={width}>
+    <View style={width} testID={testID}>
       <Pressable
         onPress={navigateTo}
         role="button"
         accessibilityLabel={label}
         style={cardStyle}
-        testID={testID}
+        testID={testID && `${testID}-open`}
       >
         <CardPicture
           source={picture}
