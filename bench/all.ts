@@ -2,7 +2,7 @@
  * Runs every benchmark in turn and ends with one table of their headline figures against their
  * baselines. Prints figures only.
  *
- *   npx tsx bench/all.ts [name ...]      (names: parsing database search downloads images bundle coldstart)
+ *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images bundle coldstart)
  *
  * Each benchmark runs as its own process with its own output shown as it comes; its figures are
  * read from the JSON line it prints last. The bundle and cold-start benchmarks build the web
@@ -87,6 +87,24 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         app: fixed(f.overall?.search?.p95Ms, 3),
         baseline: fixed(f.overall?.health?.p95Ms, 3),
         ratio: times(f.overall?.ratioP95),
+      },
+    ],
+  },
+  {
+    name: 'hyphenation',
+    script: 'bench/hyphenation/run.ts',
+    rows: (f) => [
+      {
+        figure: `hyphenating ${f.titles ?? 'n/a'} card titles, median pass (ms, vs split(' '))`,
+        app: fixed(f.medianPassMs, 3),
+        baseline: fixed(f.baseline?.medianPassMs, 3),
+        ratio: times(f.ratioMedian),
+      },
+      {
+        figure: 'German patterns, built once on first use (ms, vs module import)',
+        app: fixed(f.buildMs),
+        baseline: fixed(f.importMs),
+        ratio: ratioOf(f.buildMs, f.importMs),
       },
     ],
   },
