@@ -13,15 +13,15 @@ import { RecipeService } from './RecipeService';
 import { categoryListSchema, recipeListSchema, type Recipe } from './recipeSchemas';
 import { readStoredRandomList } from './storedRandomList';
 
-export type LoadState = 'initial' | 'loading' | 'success' | 'error';
+export type RandomRecipesLoadState = 'initial' | 'loading' | 'success' | 'error';
 
 /** How old, in minutes, a cached first page or category list may be to spare the request. */
 export const RANDOM_RECIPES_FRESH_MINUTES = 5;
 
 interface RandomRecipesFields {
   randomRecipes: Recipe[];
-  randomRecipesState: LoadState;
-  furtherRandomRecipesState: LoadState;
+  randomRecipesState: RandomRecipesLoadState;
+  furtherRandomRecipesState: RandomRecipesLoadState;
   recipeCategories: string[];
   filterCategory: string;
 }
@@ -53,11 +53,14 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
   const further = new RequestTickets();
   const categories = new RequestTickets();
 
-  async function fromServer(category: string): Promise<Recipe[] | undefined> {
+  async function fromServer(
+    ticket: RequestTicket,
+    category: string,
+  ): Promise<Recipe[] | undefined> {
     try {
       if (category !== ALL_CATEGORIES) return await service.fetchRandomListByCategory(category);
       const recipes = await service.fetchRandomList();
-      await PvCache.set(CK_RANDOM_RECIPES, recipes);
+      if (!ticket.isAbandoned()) await PvCache.set(CK_RANDOM_RECIPES, recipes);
       return recipes;
     } catch (error) {
       pvLog.error(`random recipes of ${category}: ${describeFailure(error)}`);
@@ -73,9 +76,9 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
     return stored.length > 0 ? stored : undefined;
   }
 
-  async function firstPage(category: string): Promise<Recipe[] | undefined> {
+  async function firstPage(ticket: RequestTicket, category: string): Promise<Recipe[] | undefined> {
     // Category lists are not cached: offline the server is tried and fails like any request.
-    if (category !== ALL_CATEGORIES) return fromServer(category);
+    if (category !== ALL_CATEGORIES) return fromServer(ticket, category);
     if (!(await currentlyOnline())) return kept();
     const fresh = await PvCache.get(
       CK_RANDOM_RECIPES,
@@ -83,15 +86,15 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
       recipeListSchema,
     );
     if (isPresent(fresh)) return fresh;
-    return (await fromServer(category)) ?? kept();
+    return (await fromServer(ticket, category)) ?? kept();
   }
 
-  function shownState(): LoadState {
+  function shownState(): RandomRecipesLoadState {
     return get().randomRecipes.length > 0 ? 'success' : 'error';
   }
 
   async function load(ticket: RequestTicket, category: string) {
-    const recipes = await firstPage(category);
+    const recipes = await firstPage(ticket, category);
     if (!ticket.isLatest()) return;
     if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
     else set({ randomRecipesState: 'error' });
@@ -140,7 +143,7 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
       const ticket = pages.take();
       set({ filterCategory: category, randomRecipesState: 'loading' });
       try {
-        const recipes = await firstPage(category);
+        const recipes = await firstPage(ticket, category);
         if (!ticket.isLatest()) return;
         if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
         // Back to the choice whose recipes are still shown, so that choosing it again retries.
@@ -163,7 +166,7 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
         if (!isPresent(names) && online) {
           try {
             names = await service.fetchCategories();
-            await PvCache.set(CK_RANDOM_RECIPES_CATEGORIES, names);
+            if (!ticket.isAbandoned()) await PvCache.set(CK_RANDOM_RECIPES_CATEGORIES, names);
           } catch (error) {
             pvLog.error(`recipe categories: ${describeFailure(error)}`);
             names = await PvCache.get(CK_RANDOM_RECIPES_CATEGORIES, undefined, categoryListSchema);
@@ -179,7 +182,7 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
       const ticket = pages.take();
       const category = get().filterCategory;
       try {
-        const recipes = await fromServer(category);
+        const recipes = await fromServer(ticket, category);
         if (!ticket.isLatest()) return;
         if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
         else set({ randomRecipesState: shownState() });
