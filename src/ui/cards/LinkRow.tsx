@@ -29,7 +29,6 @@ export const LinkRow = memo(function LinkRow({
       onPress={onPress}
       role="button"
       accessibilityLabel={accessibilityLabel ?? text.trim()}
-      hitSlop={HIT_SLOP}
       style={[styles.row, style]}
       testID={testID}
     >
@@ -38,8 +37,6 @@ export const LinkRow = memo(function LinkRow({
     </Pressable>
   );
 });
-
-const HIT_SLOP = { top: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   row: {

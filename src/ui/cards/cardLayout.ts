@@ -4,9 +4,9 @@ import { WIDE_MIN_WIDTH } from '../tw';
 
 /** Height of every row card, whatever its texts, so that a list knows it before drawing. */
 export const ROW_CARD_HEIGHT = 120;
-/** Space below each card in a list. */
+/** Space below each recipe card, and between two side by side. */
 export const CARD_SPACING = 16;
-/** What one row card takes in a list, its spacing included. */
+/** What one recipe row card takes in a list, the spacing below it included. */
 export const ROW_CARD_ITEM_HEIGHT = ROW_CARD_HEIGHT + CARD_SPACING;
 
 export const cardLayout = StyleSheet.create({
@@ -14,10 +14,19 @@ export const cardLayout = StyleSheet.create({
   // Two cards side by side; the gutters add up to the list's spacing between them.
   halfWidth: { width: '50%', paddingHorizontal: CARD_SPACING / 2 },
   pressed: { opacity: 0.85 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Takes back the outer gutters of the half-width cards, so their edges line up with the list's.
+  wideGrid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -CARD_SPACING / 2 },
 });
 
 /** The outer box of a recipe card: half the list's width on wide screens, unless a list lays it out. */
 export function useRecipeCardWidth(isInFlashList: boolean) {
   const { width } = useWindowDimensions();
   return !isInFlashList && width >= WIDE_MIN_WIDTH ? cardLayout.halfWidth : cardLayout.fullWidth;
+}
+
+/** The box around recipe cards that are not in a FlashList: it lets two stand side by side. */
+export function useRecipeCardGridStyle() {
+  const { width } = useWindowDimensions();
+  return width >= WIDE_MIN_WIDTH ? cardLayout.wideGrid : cardLayout.grid;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../courses/courseSchemas';
 import { setPosthogClient } from '../../data/analytics/posthogHandle';
@@ -15,7 +15,9 @@ import {
   RecipeCardChooser,
   RecipeLargeCard,
   RecipeRowCard,
+  CARD_SPACING,
   ROW_CARD_HEIGHT,
+  useRecipeCardGridStyle,
 } from '.';
 
 const hidden = { includeHiddenElements: true };
@@ -317,6 +319,18 @@ describe('recipe card width', () => {
     );
     expect(screen.getByTestId('reihe')).toHaveStyle({ width: expected });
     expect(screen.getByTestId('gross')).toHaveStyle({ width: expected });
+  });
+
+  it.each([
+    [360, { flexDirection: 'row', flexWrap: 'wrap' }],
+    [1024, { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -CARD_SPACING / 2 }],
+  ])('at %p points, a grid of cards lines them up with its edges', (width, expected) => {
+    setWindowWidth(width);
+    function Grid() {
+      return <View style={useRecipeCardGridStyle()} testID="raster" />;
+    }
+    render(<Grid />);
+    expect(StyleSheet.flatten(screen.getByTestId('raster').props.style)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,11 @@
 export { cardTitle } from './cardTitle';
 export { coursePicture, recipePicture, type CardPictureSource } from './cardPicture';
-export { CARD_SPACING, ROW_CARD_HEIGHT, ROW_CARD_ITEM_HEIGHT } from './cardLayout';
+export {
+  CARD_SPACING,
+  ROW_CARD_HEIGHT,
+  ROW_CARD_ITEM_HEIGHT,
+  useRecipeCardGridStyle,
+} from './cardLayout';
 export {
   CourseLargeCard,
   NAVIGATE_TO_COURSE_EVENT,
