@@ -101,10 +101,10 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         ratio: times(f.ratioMedian),
       },
       {
-        figure: 'German patterns, built once on first use (ms, vs module import)',
+        figure: 'German patterns, built once on first use (ms, vs one hyphenation pass)',
         app: fixed(f.buildMs),
-        baseline: fixed(f.importMs),
-        ratio: ratioOf(f.buildMs, f.importMs),
+        baseline: fixed(f.medianPassMs, 3),
+        ratio: ratioOf(f.buildMs, f.medianPassMs),
       },
     ],
   },

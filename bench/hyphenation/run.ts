@@ -7,10 +7,10 @@
  * as the row cards cut them, and hyphenates all of them: once right after the patterns are built,
  * again straight after, then in timed rounds. Beside each figure stands a plain `split(' ')` pass
  * over the same titles, the least a title must go through. The pattern build is timed on its own:
- * the one the app does (on first use, then kept), and fresh builds for their median.
+ * the one the app does (reading the patterns module on first use, then kept), and fresh builds
+ * of the trie alone for their median.
  */
 import Hypher from 'hypher';
-import german from 'hyphenation.de';
 
 import { multiplyRecipes } from '../../devserver/scripts/multiplyRecipes';
 import { cardTitle } from '../../src/ui/cards/cardTitle';
@@ -46,6 +46,8 @@ async function main() {
   const readyBefore = isHyphenatorReady();
   const buildMs = milliseconds(prepareHyphenator);
   const keptMs = milliseconds(prepareHyphenator);
+  // Only now, so that the first build above includes reading the patterns module.
+  const german = (await import('hyphenation.de')).default;
 
   const hyphenatePass = () => {
     for (const title of titles) sink += hyphenate(title).length;

@@ -1,5 +1,4 @@
-import Hypher from 'hypher';
-import german from 'hyphenation.de';
+import Hypher, { type HypherLanguage } from 'hypher';
 
 // Shorter words are not worth a break and read badly when split.
 const MIN_WORD_LENGTH = 5;
@@ -10,13 +9,14 @@ const ENDS_IN_SPACE = /\s$/u;
 
 let hyphenator: Hypher | null = null;
 
-// Building the pattern trie is the costly part, so it happens once, when the first title needs it.
+// The patterns (some 14,000) are read and built into a trie once, when the first title needs
+// them, not while the app starts.
 function germanHyphenator(): Hypher {
-  hyphenator ??= new Hypher({
-    patterns: german.patterns,
-    leftmin: 2,
-    rightmin: 2,
-  });
+  if (!hyphenator) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- hyphenate() is synchronous
+    const german = require('hyphenation.de') as HypherLanguage;
+    hyphenator = new Hypher({ patterns: german.patterns, leftmin: 2, rightmin: 2 });
+  }
   return hyphenator;
 }
 
