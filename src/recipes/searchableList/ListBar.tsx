@@ -80,7 +80,11 @@ function BarButton({ label, state, dimmed = false, onPress, children, testID }: 
       role="button"
       accessibilityLabel={label}
       accessibilityState={state}
-      style={({ pressed }) => [styles.button, dimmed && styles.dimmed, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        dimmed ? styles.dimmed : styles.full,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       {children}
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
   },
   layouts: { flexDirection: 'row' },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  full: { opacity: 1 },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
 });
