@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { DiscoverScreen } from '../../discover/DiscoverScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { texts } from '../texts';
@@ -19,7 +20,6 @@ import type {
 import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenOptions';
 
 // Stand-ins until the screens themselves are built; made once, so each route keeps its component.
-const DiscoverScreen = placeholderScreen(texts.tabDiscover);
 const CoursesScreen = placeholderScreen(texts.tabCourses);
 const RecipesScreen = placeholderScreen(texts.tabRecipes);
 const AccountScreen = placeholderScreen(texts.tabAccount);

@@ -1,0 +1,58 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { DiscoverStackParamList } from '../app/navigation/routes';
+import type { Course } from '../courses/courseSchemas';
+import { pvAnalytics } from '../data/analytics/pvAnalytics';
+import { SearchableList } from '../recipes/searchableList';
+import { EmptyState } from '../ui/EmptyState';
+import { useCourseListState } from './CourseListState';
+import { discoverTexts } from './texts';
+import { useRefreshing } from './useRefreshing';
+
+const retryCourses = () => void useCourseListState.getState().fetchCourses();
+const refreshCourses = () => useCourseListState.getState().refreshCourses();
+
+/** The catalogue's published courses as a searchable list. */
+export function DiscoverCoursesTab() {
+  const courses = useCourseListState((state) => state.courses);
+  const state = useCourseListState((state) => state.state);
+  const navigation = useNavigation<NavigationProp<DiscoverStackParamList>>();
+  const { refreshing, onRefresh } = useRefreshing(refreshCourses);
+
+  const navigateTo = useCallback(
+    (course: Course) => {
+      navigation.navigate('courseDetail', { course });
+      pvAnalytics.logSelectItem({
+        item_list_id: discoverTexts.selectListId,
+        item_list_name: discoverTexts.selectListName,
+        content_type: discoverTexts.selectContentType,
+        items: [{ item_id: String(course.id), item_name: course.title ?? '', quantity: 1 }],
+      });
+    },
+    [navigation],
+  );
+
+  const empty =
+    state === 'error' ? (
+      <EmptyState
+        message={discoverTexts.coursesFailed}
+        retry={{ title: discoverTexts.retry, onPress: retryCourses }}
+        testID="discover-courses-failed"
+      />
+    ) : state === 'success' ? (
+      <EmptyState message={discoverTexts.noCourses} />
+    ) : null;
+
+  return (
+    <SearchableList
+      courses={courses}
+      navigateTo={navigateTo}
+      busy={state === 'loading'}
+      emptyContent={empty}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+      testID="discover-courses"
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect } from 'react';
+
+import { useRecipeListState } from '../recipes/RecipeListState';
+import { COLOR_CREAM_03, COLOR_DARK_01, COLOR_DARK_02, COLOR_LOBSTER_01 } from '../ui/colors';
+import { useCourseListState } from './CourseListState';
+import { DiscoverCoursesTab } from './DiscoverCoursesTab';
+import { DiscoverRecipesTab } from './DiscoverRecipesTab';
+import { discoverTexts } from './texts';
+
+export type DiscoverTabsParamList = {
+  discoverCourses: undefined;
+  discoverRecipes: undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<DiscoverTabsParamList>();
+
+// On phones the pages sit in the native pager view; in the browser the tab view pages with its
+// own JavaScript pager, so both behave alike.
+const tabOptions = {
+  // The recipe page asks the server only once its tab is chosen.
+  lazy: true,
+  tabBarActiveTintColor: COLOR_DARK_01,
+  tabBarInactiveTintColor: COLOR_DARK_02,
+  tabBarIndicatorStyle: { backgroundColor: COLOR_LOBSTER_01, height: 3 },
+  tabBarLabelStyle: { fontFamily: 'dm-sans medium', fontSize: 16, textTransform: 'none' as const },
+  tabBarStyle: { backgroundColor: 'white' },
+  sceneStyle: { backgroundColor: COLOR_CREAM_03 },
+};
+
+/** The catalogue: the courses on the first page, random recipes on the second. */
+export function DiscoverScreen() {
+  useEffect(() => {
+    void useCourseListState.getState().fetchCourses();
+    void useRecipeListState.getState().fetchRecipes();
+  }, []);
+
+  return (
+    <Tabs.Navigator screenOptions={tabOptions}>
+      <Tabs.Screen
+        name="discoverCourses"
+        component={DiscoverCoursesTab}
+        options={{ title: discoverTexts.tabCourses }}
+      />
+      <Tabs.Screen
+        name="discoverRecipes"
+        component={DiscoverRecipesTab}
+        options={{ title: discoverTexts.tabRecipes }}
+      />
+    </Tabs.Navigator>
+  );
+}
