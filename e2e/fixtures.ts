@@ -1,4 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
@@ -36,4 +39,28 @@ export async function storeSignedInUser(
     session.storageValue,
   ] as const);
   return { mail, idToken: session.idToken };
+}
+
+const DIST = path.resolve(__dirname, '..', `dist-e2e-${TEST_PORTS.web}`);
+
+/**
+ * Goes offline with the web edition itself served from the files of its export, as from a cache:
+ * every other request fails. Call `context.setOffline(false)` to come back.
+ */
+export async function goOfflineWithExport(context: BrowserContext, page: Page) {
+  await context.route(`${new URL(page.url()).origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = path.join(DIST, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      return route.fulfill({ path: path.join(DIST, 'index.html') });
+    }
+    return route.fulfill({
+      path: file,
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    });
+  });
+  await context.setOffline(true);
 }

@@ -59,7 +59,8 @@ async function picture(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}-${width}.png`), fullPage: true });
 }
 
-const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
+// The bottom bar's tabs: it is the last tab list on the page (the discover tab has its own).
+const tabNames = (page: Page) => page.getByRole('tablist').last().getByRole('tab').allInnerTexts();
 
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true });

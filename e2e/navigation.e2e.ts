@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page, TestInfo } from '@playwright/test';
 
-import { TEST_PORTS } from '../scripts/ports';
 import { testBackEnd } from '../scripts/testBackEnd';
-import { expect, storeSignedInUser, test } from './fixtures';
+import { expect, goOfflineWithExport, storeSignedInUser, test } from './fixtures';
 
 const VIEWPORTS = [
   { width: 360, height: 800 },
@@ -13,7 +9,6 @@ const VIEWPORTS = [
 ];
 const WEB_PUSH_TOKEN = 'ExponentPushToken[web-edition]';
 const OVERVIEW_KEY = 'pvOwnOverview';
-const DIST = path.resolve(__dirname, '..', `dist-e2e-${TEST_PORTS.web}`);
 
 let accounts = 0;
 /** An address no other journey of this run has used. */
@@ -91,22 +86,7 @@ for (const viewport of VIEWPORTS) {
         .poll(() => page.evaluate((key) => localStorage.getItem(key), OVERVIEW_KEY))
         .not.toBeNull();
 
-      // Offline, the web edition itself comes from the files of its export, as from a cache.
-      await context.route(`${new URL(page.url()).origin}/**`, async (route) => {
-        const { pathname } = new URL(route.request().url());
-        const file = path.join(DIST, pathname === '/' ? 'index.html' : pathname);
-        if (!file.startsWith(DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-          return route.fulfill({ path: path.join(DIST, 'index.html') });
-        }
-        return route.fulfill({
-          path: file,
-          headers: {
-            'Cross-Origin-Opener-Policy': 'same-origin',
-            'Cross-Origin-Embedder-Policy': 'require-corp',
-          },
-        });
-      });
-      await context.setOffline(true);
+      await goOfflineWithExport(context, page);
       await page.reload();
 
       await expectTabs(page);
