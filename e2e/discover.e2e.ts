@@ -71,6 +71,8 @@ async function shownRecipeIds(page: Page): Promise<number[]> {
 }
 
 async function shoot(page: Page, info: TestInfo, name: string) {
+  // Lets the pager and the picker end their animations first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 

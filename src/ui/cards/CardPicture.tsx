@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR_CREAM_03 } from '../colors';
+import { COLOR_LOBSTER_04 } from '../colors';
 import { RemoteImage } from '../RemoteImage';
 import type { CardPictureSource } from './cardPicture';
 
@@ -38,5 +38,6 @@ export const CardPicture = memo(function CardPicture({ source, style, testID }: 
 });
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: COLOR_CREAM_03, overflow: 'hidden' },
+  // Warm enough to stand out from the page's cream, which a card's picture side borders on.
+  placeholder: { backgroundColor: COLOR_LOBSTER_04, overflow: 'hidden' },
 });
