@@ -23,6 +23,9 @@ import { navigate, navigationRef } from './navigation/navigationRef';
 import type { AppRouteName } from './navigation/routes';
 import { texts } from './texts';
 
+// The discover screen holds its own top tabs; the course page is the one in front at first.
+const DISCOVER_FRONT = 'discoverCourses';
+
 const course: Course = { id: 7, uuid: 'kurs-7', title: 'Pasta wie in Bologna' };
 const recipe: Recipe = { id: 12, slug: 'tagliatelle-al-ragu', title: 'Tagliatelle al Ragù' };
 const autoLogin = useSessionState.getState().autoLogin;
@@ -97,7 +100,7 @@ describe('what the root shows', () => {
     }
     const hidden = [texts.tabCourses, texts.tabRecipes].filter((tab) => !tabs.includes(tab));
     for (const tab of hidden) expect(screen.queryByRole('button', { name: tab })).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('discover');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(DISCOVER_FRONT);
   });
 
   it('shows the anonymous account screen in the account tab of an anonymous user', () => {
@@ -116,7 +119,7 @@ describe('what the root shows', () => {
     signOut();
     expect(screen.getByText(sessionTexts.registerHeading)).toBeOnTheScreen();
     signIn();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('discover');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(DISCOVER_FRONT);
   });
 });
 
@@ -148,8 +151,8 @@ describe('every route of every stack', () => {
     act(() => open(route, params));
 
     const current = navigationRef.getCurrentRoute();
-    expect(current?.name).toBe(route);
-    expect(current?.params).toEqual(params);
+    expect(current?.name).toBe(route === 'discover' ? DISCOVER_FRONT : route);
+    if (route !== 'discover') expect(current?.params).toEqual(params);
     // The route stays in the tab it was asked from.
     const tabs = navigationRef.getRootState();
     expect(tabs?.routes[tabs.index]?.name).toBe(tab);
@@ -161,7 +164,7 @@ describe('every route of every stack', () => {
     render(<NavigationRoot />);
     expect(() => open('courseDetail', { course })).not.toThrow();
     signIn();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('discover');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(DISCOVER_FRONT);
   });
 
   it.each([
@@ -196,7 +199,7 @@ describe('screen views', () => {
 
     expect(screenViews()).toEqual([
       { screen_name: 'courseDetail', screen_class: 'courseDetail' },
-      { screen_name: 'discover', screen_class: 'discover' },
+      { screen_name: DISCOVER_FRONT, screen_class: DISCOVER_FRONT },
     ]);
   });
 
