@@ -2,11 +2,11 @@
  * Runs every benchmark in turn and ends with one table of their headline figures against their
  * baselines. Prints figures only.
  *
- *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images bundle coldstart)
+ *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images lists bundle coldstart)
  *
  * Each benchmark runs as its own process with its own output shown as it comes; its figures are
- * read from the JSON line it prints last. The bundle and cold-start benchmarks build the web
- * edition and blank Expo apps, so a full run takes a while; name the ones wanted to run fewer.
+ * read from the JSON line it prints last. The bundle, lists and cold-start benchmarks build web
+ * editions and throw-away Expo apps, so a full run takes a while; name the ones wanted to run fewer.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -29,6 +29,10 @@ const times = (value: unknown) => (typeof value === 'number' ? `×${value.toFixe
 const ratioOf = (app: unknown, baseline: unknown) =>
   typeof app === 'number' && typeof baseline === 'number' && baseline !== 0
     ? times(app / baseline)
+    : 'n/a';
+const sum = (values: unknown) =>
+  Array.isArray(values)
+    ? String(values.reduce((total: number, value) => total + Number(value), 0))
     : 'n/a';
 const kB = (bytes: unknown) =>
   typeof bytes === 'number' ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a';
@@ -151,6 +155,44 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
       }),
   },
   {
+    name: 'lists',
+    script: 'bench/lists/run.ts',
+    rows: (f) => [
+      {
+        figure: 'first render, 2,000 recipe cards (ms, vs bare FlashList)',
+        app: fixed(f.firstRender?.appMs, 1),
+        baseline: fixed(f.firstRender?.bareMs, 1),
+        ratio: times(f.firstRender?.ratio),
+      },
+      ...(['median', 'p95'] as const).flatMap((stat) => [
+        {
+          figure: `saved-recipes keystroke, ${stat} (ms, vs plain input; goal < 16)`,
+          app: fixed(f.keystroke?.app?.[stat]),
+          baseline: fixed(f.keystroke?.bare?.[stat]),
+          ratio: ratioOf(f.keystroke?.app?.[stat], f.keystroke?.bare?.[stat]),
+        },
+        {
+          figure: `saved-recipes filter step, ${stat} (ms, vs plain filter; goal < 16)`,
+          app: fixed(f.filterStep?.app?.toFrame?.[stat]),
+          baseline: fixed(f.filterStep?.bare?.toFrame?.[stat]),
+          ratio: ratioOf(f.filterStep?.app?.toFrame?.[stat], f.filterStep?.bare?.toFrame?.[stat]),
+        },
+      ]),
+      {
+        figure: 'scroll to the end in 300 px steps (ms, vs bare FlashList)',
+        app: fixed(f.scroll?.app?.toEndMs, 0),
+        baseline: fixed(f.scroll?.bare?.toEndMs, 0),
+        ratio: ratioOf(f.scroll?.app?.toEndMs, f.scroll?.bare?.toEndMs),
+      },
+      {
+        figure: 'frames with a blank row in view while scrolling (all runs)',
+        app: sum(f.scroll?.app?.blankFrames),
+        baseline: sum(f.scroll?.bare?.blankFrames),
+        ratio: '',
+      },
+    ],
+  },
+  {
     name: 'bundle',
     script: 'bench/bundle/run.ts',
     rows: (f) =>
@@ -178,6 +220,12 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         app: fixed(f.medians?.tabs, 1),
         baseline: fixed(f.medians?.blank, 1),
         ratio: times(f.ratios?.tabsVsBlank),
+      },
+      {
+        figure: 'cold start to first course card, stored user, warm cache (ms, vs blank app)',
+        app: fixed(f.medians?.courseCard, 1),
+        baseline: fixed(f.medians?.blank, 1),
+        ratio: times(f.ratios?.courseCardVsBlank),
       },
     ],
   },

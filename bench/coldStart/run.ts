@@ -9,13 +9,19 @@
  * - blank: the blank app until its text shows;
  * - login: the app until the login screen's heading shows (nobody signed in);
  * - tabs: the app with a signed-in user stored in the browser until the tab bar shows (the
- *   automatic sign-in asks the local back end and the Auth emulator for the user's overview).
+ *   automatic sign-in asks the local back end and the Auth emulator for the user's overview);
+ * - courseCard: the same user with the browser storage that an earlier visit left (the stored
+ *   overview, the cached catalogue), until the title of the discover tab's first course card is
+ *   drawn. The storage is read from a warm-up visit once its first course card showed.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { catalogueCourses } from '../../src/courses/courseCatalogue';
+import { catalogueSchema } from '../../src/courses/courseSchemas';
+import { cardTitle } from '../../src/ui/cards/cardTitle';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../scripts/chromium';
 import { newBrowserSession } from '../../scripts/browserSession';
 import { exportWeb } from '../../scripts/exportWeb';
@@ -34,7 +40,9 @@ const projectRoot = path.resolve(__dirname, '../..');
 const work = path.join(projectRoot, '.bench-tmp', 'coldstart');
 const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
 
-type Start = 'blank' | 'login' | 'tabs';
+type Start = 'blank' | 'login' | 'tabs' | 'courseCard';
+/** How long the warm-up visit stays after its first course card, for the cache writes after it. */
+const WARM_UP_SETTLE_MS = 2000;
 
 async function benchPorts(): Promise<ServicePorts & { blank: number }> {
   const [devserver, authEmulator, emulatorHub, emulatorLogging, web, blank] = await Promise.all(
@@ -61,6 +69,8 @@ async function storedSession(emulatorUrl: string): Promise<Record<string, string
 interface Target {
   selector: string;
   text: string;
+  /** Also not transparent: lists fade their cells in once they are measured. */
+  opaque?: boolean;
 }
 
 /**
@@ -70,27 +80,40 @@ interface Target {
  */
 function watchFor(target: Target): string {
   return `(() => {
-    const { selector, text } = ${JSON.stringify(target)};
+    const { selector, text, opaque } = ${JSON.stringify(target)};
     const shown = () =>
       [...document.querySelectorAll(selector)].some(
-        (element) => element.innerText.includes(text) && element.getClientRects().length > 0,
+        (element) =>
+          element.innerText.includes(text) &&
+          element.getClientRects().length > 0 &&
+          (!opaque || element.checkVisibility({ opacityProperty: true, visibilityProperty: true })),
       );
     const observer = new MutationObserver(() => {
       if (globalThis.__shownAt !== undefined || !shown()) return;
       observer.disconnect();
       requestAnimationFrame(() => (globalThis.__shownAt = performance.now()));
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // A fade-in changes only attributes; other targets need not pay for watching them.
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: Boolean(opaque),
+    });
   })();`;
 }
 
-/** One start in a fresh context: milliseconds from the navigation's start until the target shows. */
-async function coldStart(
+/**
+ * Opens the app in a fresh context, with `storage` in its localStorage, until the target shows;
+ * `then` gets the page and the milliseconds from the navigation's start until then.
+ */
+async function visit<T>(
   browser: Browser,
   url: string,
   target: Target,
-  storage?: Record<string, string>,
-): Promise<number> {
+  storage: Record<string, string> | undefined,
+  then: (page: Page, shownAt: number) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     if (storage) {
@@ -106,10 +129,42 @@ async function coldStart(
     const shownAt = await page.waitForFunction('globalThis.__shownAt', undefined, {
       timeout: 60_000,
     });
-    return (await shownAt.jsonValue()) as number;
+    return await then(page, (await shownAt.jsonValue()) as number);
   } finally {
     await context.close();
   }
+}
+
+/** One start in a fresh context: milliseconds from the navigation's start until the target shows. */
+function coldStart(
+  browser: Browser,
+  url: string,
+  target: Target,
+  storage?: Record<string, string>,
+): Promise<number> {
+  return visit(browser, url, target, storage, async (_, shownAt) => shownAt);
+}
+
+/** The first course card's title as the discover tab draws it, from the catalogue's answer. */
+async function firstCourseCardTitle(apiUrl: string): Promise<string> {
+  const response = await fetch(`${apiUrl}/content/course/sliderList`);
+  if (!response.ok) throw new Error(`catalogue: ${response.status}`);
+  const [first] = catalogueCourses(catalogueSchema.parse(await response.json()), 'hideComing');
+  if (!first?.title) throw new Error('the catalogue has no course to show');
+  return cardTitle(first.title);
+}
+
+/** The browser storage that a visit leaves once the target showed and the writes after it ran. */
+function storageAfterVisit(
+  browser: Browser,
+  url: string,
+  target: Target,
+  storage: Record<string, string>,
+): Promise<Record<string, string>> {
+  return visit(browser, url, target, storage, async (page) => {
+    await page.waitForTimeout(WARM_UP_SETTLE_MS);
+    return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  });
 }
 
 async function main(): Promise<number> {
@@ -151,6 +206,12 @@ async function main(): Promise<number> {
       chromiumSandbox: process.getuid?.() !== 0,
     });
     const session = await storedSession(appEnvironment(ports).EXPO_PUBLIC_AUTH_EMULATOR_URL!);
+    const courseCard: Target = {
+      selector: '[role="button"]',
+      text: await firstCourseCardTitle(services.apiUrl),
+      opaque: true,
+    };
+    const warmStorage = await storageAfterVisit(browser, app.url, courseCard, session);
 
     const starts: Record<Start, () => Promise<number>> = {
       blank: () => coldStart(browser!, blank.url, { selector: 'body', text: 'Hallo' }),
@@ -161,10 +222,11 @@ async function main(): Promise<number> {
         }),
       tabs: () =>
         coldStart(browser!, app.url, { selector: '[role="tab"]', text: 'Entdecken' }, session),
+      courseCard: () => coldStart(browser!, app.url, courseCard, warmStorage),
     };
     // One start of each warms the servers and the operating system's file cache, not the page.
     for (const start of Object.values(starts)) await start();
-    const times: Record<Start, number[]> = { blank: [], login: [], tabs: [] };
+    const times: Record<Start, number[]> = { blank: [], login: [], tabs: [], courseCard: [] };
     // Interleaved, so that a busy moment of the machine touches every kind alike.
     for (let run = 0; run < RUNS; run += 1) {
       for (const [name, start] of Object.entries(starts) as [Start, () => Promise<number>][]) {
@@ -176,10 +238,12 @@ async function main(): Promise<number> {
       blank: round(median(times.blank)),
       login: round(median(times.login)),
       tabs: round(median(times.tabs)),
+      courseCard: round(median(times.courseCard)),
     };
     const ratios = {
       loginVsBlank: round(medians.login / medians.blank),
       tabsVsBlank: round(medians.tabs / medians.blank),
+      courseCardVsBlank: round(medians.courseCard / medians.blank),
     };
     console.log(`\nCold start in Chromium, median of ${RUNS} fresh contexts (ms), 360 x 800\n`);
     console.log(`  blank Expo app, text visible       ${String(medians.blank).padStart(8)}`);
@@ -189,6 +253,11 @@ async function main(): Promise<number> {
     console.log(
       `  app, stored user, tab bar          ${String(medians.tabs).padStart(8)}   x${ratios.tabsVsBlank}`,
     );
+    console.log(
+      `  app, warm cache, first course card ${String(medians.courseCard).padStart(8)}   x${ratios.courseCardVsBlank}`,
+    );
+    console.log(`\n  first course card: "${courseCard.text}"`);
+    console.log(`  warm storage: ${Object.keys(warmStorage).sort().join(', ')}\n`);
     console.log(
       JSON.stringify({
         bench: 'coldStart',
