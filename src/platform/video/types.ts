@@ -1,0 +1,59 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Which subtitles to show: the German track ("language"), none, or what the device prefers. */
+export type VideoTextTrackChoice = 'language' | 'disabled' | 'system';
+
+/** A subtitle track of the loaded stream or file. */
+export interface VideoTextTrack {
+  language?: string;
+  title?: string;
+}
+
+export interface VideoLoadInfo {
+  /** Seconds; 0 or not finite while a live or still-opening stream has no known length. */
+  duration: number;
+  textTracks: VideoTextTrack[];
+}
+
+export interface VideoProgress {
+  currentTime: number;
+  seekableDuration: number;
+}
+
+/** What went wrong, without the address: a signed address carries the user's token. */
+export interface VideoFailure {
+  message: string;
+  /** An HTTP status or the player's own error code. */
+  code?: string | number;
+}
+
+/** Keys pressed while the player area has the focus (browser only). */
+export type VideoKeyCommand = 'togglePlay' | 'seekBack' | 'seekForward';
+
+export interface VideoViewProps {
+  /** An HLS playlist, an MP4 or a stored file's address; null shows nothing. */
+  source: string | null;
+  paused: boolean;
+  muted: boolean;
+  /** Playback speed, 1 for normal. */
+  rate: number;
+  textTrack: VideoTextTrackChoice;
+  onLoadStart?: () => void;
+  onLoad?: (info: VideoLoadInfo) => void;
+  /** About once a second while playing, and after a seek. */
+  onProgress?: (progress: VideoProgress) => void;
+  onEnd?: () => void;
+  onError?: (failure: VideoFailure) => void;
+  onFullscreenPresent?: () => void;
+  onFullscreenDismiss?: () => void;
+  onKeyCommand?: (command: VideoKeyCommand) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoHandle {
+  /** Resolves once the player has moved to the position. */
+  seek(seconds: number): Promise<void>;
+  presentFullscreen(): void;
+  dismissFullscreen(): void;
+}
