@@ -5,8 +5,8 @@ import type { DiscoverStackParamList } from '../app/navigation/routes';
 import type { Course } from '../courses/courseSchemas';
 import { pvAnalytics } from '../data/analytics/pvAnalytics';
 import { SearchableList } from '../recipes/searchableList';
-import { EmptyState } from '../ui/EmptyState';
 import { useCourseListState } from './CourseListState';
+import { ListEmptyContent } from './ListEmptyContent';
 import { discoverTexts } from './texts';
 import { useRefreshing } from './useRefreshing';
 
@@ -33,23 +33,20 @@ export function DiscoverCoursesTab() {
     [navigation],
   );
 
-  const empty =
-    state === 'error' ? (
-      <EmptyState
-        message={discoverTexts.coursesFailed}
-        retry={{ title: discoverTexts.retry, onPress: retryCourses }}
-        testID="discover-courses-failed"
-      />
-    ) : state === 'success' ? (
-      <EmptyState message={discoverTexts.noCourses} />
-    ) : null;
-
   return (
     <SearchableList
       courses={courses}
       navigateTo={navigateTo}
       busy={state === 'loading'}
-      emptyContent={empty}
+      emptyContent={
+        <ListEmptyContent
+          state={state}
+          failed={discoverTexts.coursesFailed}
+          none={discoverTexts.noCourses}
+          retry={retryCourses}
+          testID="discover-courses"
+        />
+      }
       onRefresh={onRefresh}
       refreshing={refreshing}
       testID="discover-courses"

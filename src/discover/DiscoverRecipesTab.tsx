@@ -5,12 +5,25 @@ import type { DiscoverStackParamList } from '../app/navigation/routes';
 import { useRandomRecipesState } from '../recipes/RandomRecipesState';
 import type { Recipe } from '../recipes/recipeSchemas';
 import { SearchableList } from '../recipes/searchableList';
-import { EmptyState } from '../ui/EmptyState';
+import { ListEmptyContent } from './ListEmptyContent';
 import { discoverTexts } from './texts';
 import { useRefreshing } from './useRefreshing';
 
-const retryRecipes = () => void useRandomRecipesState.getState().fetchRandomRecipes();
-const refreshRecipes = () => useRandomRecipesState.getState().refreshRandomRecipes();
+/** Categories that could not be had when the page was built are asked for again with the list. */
+function categoriesAgain() {
+  const store = useRandomRecipesState.getState();
+  if (store.recipeCategories.length === 0) void store.fetchCategories();
+}
+
+function retryRecipes() {
+  categoriesAgain();
+  void useRandomRecipesState.getState().fetchRandomRecipes();
+}
+
+function refreshRecipes() {
+  categoriesAgain();
+  return useRandomRecipesState.getState().refreshRandomRecipes();
+}
 
 /** Random recipes, page by page, as a searchable list with a category filter. */
 export function DiscoverRecipesTab() {
@@ -30,23 +43,20 @@ export function DiscoverRecipesTab() {
     [navigation],
   );
 
-  const empty =
-    state === 'error' ? (
-      <EmptyState
-        message={discoverTexts.recipesFailed}
-        retry={{ title: discoverTexts.retry, onPress: retryRecipes }}
-        testID="discover-recipes-failed"
-      />
-    ) : state === 'success' ? (
-      <EmptyState message={discoverTexts.noRecipes} />
-    ) : null;
-
   return (
     <SearchableList
       recipes={recipes}
       navigateTo={navigateTo}
       busy={state === 'loading'}
-      emptyContent={empty}
+      emptyContent={
+        <ListEmptyContent
+          state={state}
+          failed={discoverTexts.recipesFailed}
+          none={discoverTexts.noRecipes}
+          retry={retryRecipes}
+          testID="discover-recipes"
+        />
+      }
       onRefresh={onRefresh}
       refreshing={refreshing}
       testID="discover-recipes"

@@ -62,7 +62,7 @@ export const RecipeLargeCard = memo(function RecipeLargeCard({
             />
           </View>
           <View style={styles.texts}>
-            <TextTitle numberOfLines={2}>{title}</TextTitle>
+            <TextTitle>{title}</TextTitle>
             {description ? (
               <TextP numberOfLines={3} style={styles.description}>
                 {description}

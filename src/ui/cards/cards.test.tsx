@@ -61,14 +61,17 @@ describe('card titles', () => {
     [
       'course row card',
       (title: string) => <CourseRowCard course={{ ...course, title }} navigateTo={jest.fn()} />,
-      (title: string) => title,
     ],
     [
       'recipe row card',
       (title: string) => <RecipeRowCard recipe={{ ...recipe, title }} navigateTo={jest.fn()} />,
-      hyphenate,
     ],
-  ])('%s: 30 characters stay whole, 31 are cut to 30 and "..."', (_, card, shown) => {
+  ])('%s: 30 characters stay whole, 31 are cut to 30 and "..."', (_, card) => {
+    // The recipe card's title also carries soft hyphens; the cut is judged without them.
+    const shown = (text: string) =>
+      new RegExp(
+        `^${[...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u00ad?')}\u00ad?$`,
+      );
     const { rerender } = render(card(TITLE_30));
     expect(screen.getByText(shown(TITLE_30))).toBeOnTheScreen();
     rerender(card(TITLE_31));
@@ -85,10 +88,14 @@ describe('card titles', () => {
     render(
       <>
         <CourseLargeCard course={{ ...course, title: long }} navigateTo={jest.fn()} />
+        <RecipeLargeCard recipe={{ ...recipe, title: long }} navigateTo={jest.fn()} />
         <CourseRowCard course={{ ...course, title: long }} navigateTo={jest.fn()} />
       </>,
     );
-    expect(screen.getByText(long)).toBeOnTheScreen();
+    const whole = screen.getAllByText(long);
+    expect(whole).toHaveLength(2);
+    // Shown whole: no line limit that would cut it with an ellipsis.
+    for (const title of whole) expect(title.props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Schwarzwälderkirschtorte mit S...')).toBeOnTheScreen();
   });
 });
