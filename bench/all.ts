@@ -164,20 +164,18 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         baseline: fixed(f.firstRender?.bareMs, 1),
         ratio: times(f.firstRender?.ratio),
       },
-      ...(['median', 'p95'] as const).flatMap((stat) => [
-        {
-          figure: `saved-recipes keystroke, ${stat} (ms, vs plain input; goal < 16)`,
-          app: fixed(f.keystroke?.app?.[stat]),
-          baseline: fixed(f.keystroke?.bare?.[stat]),
-          ratio: ratioOf(f.keystroke?.app?.[stat], f.keystroke?.bare?.[stat]),
-        },
-        {
-          figure: `saved-recipes filter step, ${stat} (ms, vs plain filter; goal < 16)`,
-          app: fixed(f.filterStep?.app?.toFrame?.[stat]),
-          baseline: fixed(f.filterStep?.bare?.toFrame?.[stat]),
-          ratio: ratioOf(f.filterStep?.app?.toFrame?.[stat], f.filterStep?.bare?.toFrame?.[stat]),
-        },
-      ]),
+      ...(['median', 'p95'] as const).map((stat) => ({
+        figure: `saved-recipes keystroke, ${stat} (ms, vs plain input; goal < 16)`,
+        app: fixed(f.keystroke?.app?.[stat]),
+        baseline: fixed(f.keystroke?.bare?.[stat]),
+        ratio: ratioOf(f.keystroke?.app?.[stat], f.keystroke?.bare?.[stat]),
+      })),
+      ...(['median', 'p95'] as const).map((stat) => ({
+        figure: `saved-recipes filter step, ${stat} (ms, vs plain filter; goal < 16)`,
+        app: fixed(f.filterStep?.app?.toFrame?.[stat]),
+        baseline: fixed(f.filterStep?.bare?.toFrame?.[stat]),
+        ratio: ratioOf(f.filterStep?.app?.toFrame?.[stat], f.filterStep?.bare?.toFrame?.[stat]),
+      })),
       {
         figure: 'scroll to the end in 300 px steps (ms, vs bare FlashList)',
         app: fixed(f.scroll?.app?.toEndMs, 0),

@@ -14,7 +14,8 @@
  * - filter steps: the store's `calculateShowRecipes` after a search hit list, a category and
  *   their clearing, to the next frame and to the first frame with every row in view drawn,
  *   against the same filtering in a component's own state over plain rows;
- * - scrolling: wheel steps of 300 px from the top to the end, counting frames in which part of
+ * - scrolling: wheel steps of 300 px from the top to the end, each sent once the page has drawn
+ *   a frame after the one before (as fast as the list follows), counting frames in which part of
  *   the list in view has no cell with laid-out text, and the time to the end.
  *
  * The page is a throw-away Expo app under .bench-tmp/lists that imports the app's modules (see
