@@ -23,10 +23,10 @@ const BUFFER = {
 // Above the time bar that the player lays over the bottom of the picture.
 const SUBTITLE_STYLE = { paddingBottom: 10 } as const;
 
+// "system" leaves the choice to the device's caption settings.
 function selectedTrack(choice: VideoTextTrackChoice): SelectedTrack {
-  return choice === 'language'
-    ? { type: SelectedTrackType.LANGUAGE, value: 'de' }
-    : { type: SelectedTrackType.DISABLED };
+  if (choice === 'language') return { type: SelectedTrackType.LANGUAGE, value: 'de' };
+  return { type: choice === 'system' ? SelectedTrackType.SYSTEM : SelectedTrackType.DISABLED };
 }
 
 function failureOf({ error }: OnVideoErrorData) {

@@ -1,30 +1,380 @@
-import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
+import HlsJs, { Events, ErrorTypes, type ErrorData } from 'hls.js';
+import {
+  createElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import { View } from 'react-native';
 
-import type { VideoHandle, VideoViewProps } from './types';
+import { videoFailure } from './failure';
+import type {
+  VideoHandle,
+  VideoKeyCommand,
+  VideoTextTrack,
+  VideoTextTrackChoice,
+  VideoViewProps,
+} from './types';
 
-/** First cut: plays an MP4 or stored file directly; HLS, subtitles and keys follow. */
-export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(
-  { source, paused, muted, style, testID },
-  ref,
-) {
-  const element = useRef<HTMLVideoElement | null>(null);
-  useImperativeHandle(ref, () => ({
-    seek: async (seconds: number) => {
-      if (element.current) element.current.currentTime = seconds;
-    },
-    presentFullscreen: () => undefined,
-    dismissFullscreen: () => undefined,
-  }));
+const PROGRESS_INTERVAL_MS = 1000;
+
+const KEYS: Record<string, VideoKeyCommand> = {
+  ' ': 'togglePlay',
+  Spacebar: 'togglePlay',
+  ArrowLeft: 'seekBack',
+  ArrowRight: 'seekForward',
+};
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'playback aborted',
+  2: 'network error while loading the video',
+  3: 'the video could not be decoded',
+  4: 'the video format is not supported',
+};
+
+const isPlaylist = (address: string) => /\.m3u8$/i.test(address.split(/[?#]/)[0] ?? '');
+
+/** Safari and iOS play HLS themselves; Chromium and Firefox need hls.js over Media Source. */
+function needsHlsJs(video: HTMLVideoElement, address: string) {
   return (
-    <View style={style} testID={testID}>
-      {createElement('video', {
-        ref: element,
-        src: source ?? undefined,
-        autoPlay: !paused,
-        muted,
-        playsInline: true,
-      })}
+    isPlaylist(address) &&
+    // The package's types declare only the static form of this check.
+    // eslint-disable-next-line import/no-named-as-default-member
+    HlsJs.isSupported() &&
+    video.canPlayType('application/vnd.apple.mpegurl') !== 'probably'
+  );
+}
+
+const isGerman = (language: string | undefined) => /^de(?:-|$)/i.test(language ?? '');
+
+function preferredLanguage(): string {
+  return (typeof navigator !== 'undefined' && navigator.language) || 'de';
+}
+
+const sameLanguage = (a: string | undefined, b: string) =>
+  (a ?? '').toLowerCase().split('-')[0] === b.toLowerCase().split('-')[0];
+
+function elementTextTracks(video: HTMLVideoElement): TextTrack[] {
+  return Array.from(video.textTracks).filter(
+    (track) => track.kind === 'subtitles' || track.kind === 'captions',
+  );
+}
+
+/** The index of the track to show for a choice, or -1 for none. */
+function chosenIndex(tracks: VideoTextTrack[], choice: VideoTextTrackChoice, defaultIndex: number) {
+  if (choice === 'disabled') return -1;
+  if (choice === 'language') return tracks.findIndex((track) => isGerman(track.language));
+  const preferred = tracks.findIndex((track) => sameLanguage(track.language, preferredLanguage()));
+  return preferred >= 0 ? preferred : defaultIndex;
+}
+
+function failureOfHls(data: ErrorData) {
+  const status = data.response?.code;
+  return videoFailure(
+    `${data.type}: ${data.details}${data.error?.message ? ` (${data.error.message})` : ''}`,
+    typeof status === 'number' && status > 0 ? status : undefined,
+  );
+}
+
+function seekableEnd(video: HTMLVideoElement): number {
+  const { seekable } = video;
+  if (seekable.length > 0) return seekable.end(seekable.length - 1);
+  return Number.isFinite(video.duration) ? video.duration : 0;
+}
+
+interface FullscreenVideo extends HTMLVideoElement {
+  webkitEnterFullscreen?: () => void;
+  webkitExitFullscreen?: () => void;
+  webkitDisplayingFullscreen?: boolean;
+}
+
+/**
+ * An HTML video element: HLS playlists through hls.js (or the browser itself where it plays HLS),
+ * MP4 files and the object URLs of stored lessons directly.
+ */
+export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(props, ref) {
+  const { source, paused, muted, rate, textTrack, style, testID } = props;
+  const element = useRef<FullscreenVideo | null>(null);
+  const hls = useRef<HlsJs | null>(null);
+  // The latest callbacks, so that the element's listeners need not be attached anew per render.
+  const latest = useRef(props);
+  latest.current = props;
+  const pendingSeeks = useRef<(() => void)[]>([]);
+
+  const settleSeeks = useCallback(() => {
+    pendingSeeks.current.splice(0).forEach((resolve) => resolve());
+  }, []);
+
+  const reportProgress = useCallback(() => {
+    const video = element.current;
+    if (!video || video.readyState === 0) return;
+    latest.current.onProgress?.({
+      currentTime: video.currentTime,
+      seekableDuration: seekableEnd(video),
+    });
+  }, []);
+
+  const textTracksOf = useCallback((): { tracks: VideoTextTrack[]; defaultIndex: number } => {
+    const player = hls.current;
+    if (player) {
+      const tracks = player.subtitleTracks;
+      return {
+        tracks: tracks.map(({ lang, name }) => ({ language: lang, title: name })),
+        defaultIndex: tracks.findIndex((track) => track.default),
+      };
+    }
+    const video = element.current;
+    const tracks = video ? elementTextTracks(video) : [];
+    return {
+      tracks: tracks.map(({ language, label }) => ({
+        language: language || undefined,
+        title: label || undefined,
+      })),
+      defaultIndex: tracks.findIndex((track) => track.mode === 'showing'),
+    };
+  }, []);
+
+  const applyTextTrack = useCallback(() => {
+    const video = element.current;
+    if (!video) return;
+    const { tracks, defaultIndex } = textTracksOf();
+    const index = chosenIndex(tracks, latest.current.textTrack, defaultIndex);
+    const player = hls.current;
+    if (player) {
+      player.subtitleDisplay = index >= 0;
+      if (player.subtitleTrack !== index) player.subtitleTrack = index;
+      return;
+    }
+    elementTextTracks(video).forEach((track, position) => {
+      track.mode = position === index ? 'showing' : 'disabled';
+    });
+  }, [textTracksOf]);
+
+  const applyPaused = useCallback(() => {
+    const video = element.current;
+    if (!video || !video.currentSrc) return;
+    if (latest.current.paused) {
+      video.pause();
+      return;
+    }
+    // A newer source or a pause cuts the start short (AbortError); a browser that allows no start
+    // without a gesture (NotAllowedError) leaves the video paused until the next press of play.
+    video.play().catch(() => undefined);
+  }, []);
+
+  // The source: one hls.js instance per playlist, destroyed when the source changes or the view goes.
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    settleSeeks();
+    if (source === null) {
+      video.removeAttribute('src');
+      video.load();
+      return;
+    }
+    latest.current.onLoadStart?.();
+    if (!needsHlsJs(video, source)) {
+      video.src = source;
+      return () => {
+        settleSeeks();
+        video.removeAttribute('src');
+        video.load();
+      };
+    }
+    const player = new HlsJs({ enableWorker: true, renderTextTracksNatively: true });
+    hls.current = player;
+    let recovered = false;
+    player.on(Events.SUBTITLE_TRACKS_UPDATED, applyTextTrack);
+    player.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      // A decoder hiccup is worth one fresh start of the media buffer before giving up.
+      if (data.type === ErrorTypes.MEDIA_ERROR && !recovered) {
+        recovered = true;
+        player.recoverMediaError();
+        return;
+      }
+      settleSeeks();
+      latest.current.onError?.(failureOfHls(data));
+      player.destroy();
+      if (hls.current === player) hls.current = null;
+    });
+    player.attachMedia(video);
+    player.loadSource(source);
+    return () => {
+      settleSeeks();
+      player.destroy();
+      if (hls.current === player) hls.current = null;
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [source, applyTextTrack, settleSeeks]);
+
+  // The element's own events.
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stopTimer = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const listeners: [string, () => void][] = [
+      [
+        'loadedmetadata',
+        () => {
+          video.playbackRate = latest.current.rate;
+          applyTextTrack();
+          latest.current.onLoad?.({ duration: video.duration, textTracks: textTracksOf().tracks });
+          applyPaused();
+        },
+      ],
+      [
+        'playing',
+        () => {
+          stopTimer();
+          timer = setInterval(reportProgress, PROGRESS_INTERVAL_MS);
+        },
+      ],
+      ['pause', stopTimer],
+      [
+        'seeked',
+        () => {
+          reportProgress();
+          settleSeeks();
+        },
+      ],
+      [
+        'ended',
+        () => {
+          stopTimer();
+          latest.current.onEnd?.();
+        },
+      ],
+      [
+        'error',
+        () => {
+          // With hls.js attached, its own error event says more (and the element's is about the
+          // media source); the element reports only for sources it loads itself.
+          if (hls.current || !video.error) return;
+          stopTimer();
+          settleSeeks();
+          const { code, message } = video.error;
+          latest.current.onError?.(videoFailure(message || MEDIA_ERRORS[code] || '', code));
+        },
+      ],
+      ['emptied', stopTimer],
+    ];
+    // iOS Safari shows its own full-screen player for the video element alone.
+    const fullscreenListeners: [string, () => void][] = [
+      ['webkitbeginfullscreen', () => latest.current.onFullscreenPresent?.()],
+      ['webkitendfullscreen', () => latest.current.onFullscreenDismiss?.()],
+    ];
+    listeners
+      .concat(fullscreenListeners)
+      .forEach(([name, listener]) => video.addEventListener(name, listener));
+
+    let fullscreen = false;
+    const onFullscreenChange = () => {
+      const now = document.fullscreenElement === video;
+      if (now === fullscreen) return;
+      fullscreen = now;
+      // The overlay stays in the page, so the browser's own controls stand in for it.
+      video.controls = now;
+      if (now) latest.current.onFullscreenPresent?.();
+      else latest.current.onFullscreenDismiss?.();
+    };
+    document.addEventListener('fullscreenchange', onFullscreenChange);
+
+    return () => {
+      stopTimer();
+      listeners
+        .concat(fullscreenListeners)
+        .forEach(([name, listener]) => video.removeEventListener(name, listener));
+      document.removeEventListener('fullscreenchange', onFullscreenChange);
+      if (document.fullscreenElement === video) document.exitFullscreen().catch(() => undefined);
+    };
+  }, [applyPaused, applyTextTrack, reportProgress, settleSeeks, textTracksOf]);
+
+  useEffect(applyPaused, [paused, applyPaused]);
+  useEffect(applyTextTrack, [textTrack, applyTextTrack]);
+  useEffect(() => {
+    const video = element.current;
+    if (video) video.muted = muted;
+  }, [muted]);
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+  }, [rate]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds: number) {
+        const video = element.current;
+        if (!video || !video.currentSrc) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          pendingSeeks.current.push(resolve);
+          const limit = Number.isFinite(video.duration) ? video.duration : seekableEnd(video);
+          video.currentTime = Math.min(Math.max(0, seconds), limit > 0 ? limit : Number.MAX_VALUE);
+        });
+      },
+      presentFullscreen() {
+        const video = element.current;
+        if (!video) return;
+        if (typeof video.requestFullscreen === 'function') {
+          video.requestFullscreen().catch(() => undefined);
+        } else {
+          video.webkitEnterFullscreen?.();
+        }
+      },
+      dismissFullscreen() {
+        const video = element.current;
+        if (!video) return;
+        if (document.fullscreenElement === video) document.exitFullscreen().catch(() => undefined);
+        else if (video.webkitDisplayingFullscreen) video.webkitExitFullscreen?.();
+      },
+    }),
+    [],
+  );
+
+  const onKeyDown = useCallback((event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const command = KEYS[event.key];
+    if (!command) return;
+    // Else space and the arrows also scroll the page.
+    event.preventDefault();
+    latest.current.onKeyCommand?.(command);
+  }, []);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {createElement(
+        'div',
+        { tabIndex: 0, onKeyDown, style: areaStyle, 'data-testid': testID && `${testID}-area` },
+        createElement('video', {
+          ref: element,
+          playsInline: true,
+          preload: 'auto',
+          controls: false,
+          disablePictureInPicture: true,
+          crossOrigin: 'anonymous',
+          style: videoStyle,
+        }),
+      )}
     </View>
   );
 });
+
+const areaStyle = { width: '100%', height: '100%', outlineOffset: -2 } as const;
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  display: 'block',
+} as const;
+const styles = { frame: { overflow: 'hidden', backgroundColor: 'black' } } as const;
