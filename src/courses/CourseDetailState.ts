@@ -52,6 +52,14 @@ export function progressSent(): Promise<void> {
   return progress.sent();
 }
 
+/**
+ * Whether download-all will still start the lesson: listed as downloading without a running
+ * transfer, it is waiting for its turn rather than ended unheard.
+ */
+export function downloadWaiting(videoUuid: string): boolean {
+  return downloads.isWaiting(videoUuid);
+}
+
 /** The open course: shared by the course screens of every tab; opening one replaces it. */
 export const useCourseDetailState = create<CourseDetailStateShape>((set) => ({
   ...INITIAL_COURSE_DETAIL,

@@ -33,6 +33,12 @@ export class CourseDownloads {
     if (still.length !== listed.length) this.store.set({ videosUuidDownloading: still });
   }
 
+  /** Download-all has the lesson still to start: its timer has not fired yet. */
+  isWaiting(videoUuid: string): boolean {
+    for (const waiting of this.pending.values()) if (waiting === videoUuid) return true;
+    return false;
+  }
+
   downloadAll(): void {
     const { course } = this.store.get();
     if (!course) return;
