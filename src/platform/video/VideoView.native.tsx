@@ -50,6 +50,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     onError,
     onFullscreenPresent,
     onFullscreenDismiss,
+    accessibilityLabel,
     style,
     testID,
   },
@@ -98,6 +99,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       source={videoSource}
       style={style}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       paused={paused}
       muted={muted}
       rate={rate}

@@ -148,7 +148,13 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     [],
   );
 
-  return <View style={props.style} testID={props.testID ?? 'video-view'} />;
+  return (
+    <View
+      style={props.style}
+      testID={props.testID ?? 'video-view'}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
 });
 
 /** Controls of the stand-in; tests use them through src/testing/videoTimeline.ts. */

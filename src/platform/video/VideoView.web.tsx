@@ -79,10 +79,14 @@ function failureOfHls(data: ErrorData) {
   );
 }
 
-function seekableEnd(video: HTMLVideoElement): number {
+// The media's length where it is known. For a playlist that is its own length: Media Source's
+// duration grows to the end of the last buffered frame, a little past it.
+function seekableEnd(video: HTMLVideoElement, player: HlsJs | null): number {
+  const listed = player?.latestLevelDetails?.totalduration;
+  if (listed !== undefined && Number.isFinite(listed) && listed > 0) return listed;
+  if (Number.isFinite(video.duration) && video.duration > 0) return video.duration;
   const { seekable } = video;
-  if (seekable.length > 0) return seekable.end(seekable.length - 1);
-  return Number.isFinite(video.duration) ? video.duration : 0;
+  return seekable.length > 0 ? seekable.end(seekable.length - 1) : 0;
 }
 
 interface FullscreenVideo extends HTMLVideoElement {
@@ -96,7 +100,7 @@ interface FullscreenVideo extends HTMLVideoElement {
  * MP4 files and the object URLs of stored lessons directly.
  */
 export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(props, ref) {
-  const { source, paused, muted, rate, textTrack, style, testID } = props;
+  const { source, paused, muted, rate, textTrack, accessibilityLabel, style, testID } = props;
   const element = useRef<FullscreenVideo | null>(null);
   const hls = useRef<HlsJs | null>(null);
   // The latest callbacks, so that the element's listeners need not be attached anew per render.
@@ -113,7 +117,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     if (!video || video.readyState === 0) return;
     latest.current.onProgress?.({
       currentTime: video.currentTime,
-      seekableDuration: seekableEnd(video),
+      seekableDuration: seekableEnd(video, hls.current),
     });
   }, []);
 
@@ -227,7 +231,10 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         () => {
           video.playbackRate = latest.current.rate;
           applyTextTrack();
-          latest.current.onLoad?.({ duration: video.duration, textTracks: textTracksOf().tracks });
+          latest.current.onLoad?.({
+            duration: seekableEnd(video, hls.current),
+            textTracks: textTracksOf().tracks,
+          });
           applyPaused();
         },
       ],
@@ -319,7 +326,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         if (!video || !video.currentSrc) return Promise.resolve();
         return new Promise<void>((resolve) => {
           pendingSeeks.current.push(resolve);
-          const limit = Number.isFinite(video.duration) ? video.duration : seekableEnd(video);
+          const limit = seekableEnd(video, hls.current);
           video.currentTime = Math.min(Math.max(0, seconds), limit > 0 ? limit : Number.MAX_VALUE);
         });
       },
@@ -355,7 +362,14 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     <View style={[styles.frame, style]} testID={testID}>
       {createElement(
         'div',
-        { tabIndex: 0, onKeyDown, style: areaStyle, 'data-testid': testID && `${testID}-area` },
+        {
+          tabIndex: 0,
+          onKeyDown,
+          role: 'region',
+          'aria-label': accessibilityLabel,
+          style: areaStyle,
+          'data-testid': testID && `${testID}-area`,
+        },
         createElement('video', {
           ref: element,
           playsInline: true,

@@ -47,6 +47,8 @@ export interface VideoViewProps {
   onFullscreenPresent?: () => void;
   onFullscreenDismiss?: () => void;
   onKeyCommand?: (command: VideoKeyCommand) => void;
+  /** What a screen reader says for the player area (which takes the keyboard focus on the web). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
