@@ -50,6 +50,15 @@ export class CourseProgressService {
     return lastTrackSchema.parse(data);
   }
 
+  /** Tells the app API which lesson the user is watching, so another device continues there. */
+  async sendLastTrack(courseId: Identifier, lessonId: number): Promise<void> {
+    await getAPIClient().post(
+      `/own-lasttrack/${idPathSegment(courseId)}`,
+      { video_id: lessonId },
+      requestConfig(),
+    );
+  }
+
   async fetchRecommendations(courseId: Identifier): Promise<Recommendation[]> {
     const { data } = await getStrapiClient().get<unknown>(
       `/courses-affiliates/${idPathSegment(courseId)}`,

@@ -33,3 +33,26 @@ export const courseScreenTexts = {
   anonymTitle: 'Anonym',
   anonymMessage: 'Du bist nicht eingeloggt!',
 } as const;
+
+// The player: its covers, the controls' labels for screen readers, and the tab strip.
+export const playerTexts = {
+  loadingVideo: 'Lade Video ...',
+  videoFailed: 'Fehler beim Video',
+  retry: 'Erneut versuchen',
+  needsConnection: 'Für diese Lektion brauchst du eine Internetverbindung.',
+  showControls: 'Steuerung einblenden',
+  mute: 'Ton aus',
+  unmute: 'Ton an',
+  back15: '15 Sekunden zurück',
+  forward15: '15 Sekunden vor',
+  pause: 'Pause',
+  play: 'Abspielen',
+  speed: (label: string) => `Geschwindigkeit ${label}, antippen für die nächste`,
+  subtitlesOn: 'Untertitel einschalten',
+  subtitlesOff: 'Untertitel ausschalten',
+  fullscreen: 'Vollbild',
+  position: 'Wiedergabeposition',
+  tabLessons: 'Lektionen',
+  tabInfo: 'Infos',
+  tabRecipes: 'Rezepte',
+} as const;

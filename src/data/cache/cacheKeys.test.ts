@@ -13,7 +13,13 @@ describe('cache keys', () => {
 
   it('clearAllOwnCache removes the user’s own entries and keeps the device’s and public ones', async () => {
     storageStandIn.reset();
-    const own = [keys.CK_OWN_COURSES, keys.CK_OWN_RECIPES, keys.CK_OWN_OVERVIEW, 'videoState12'];
+    const own = [
+      keys.CK_OWN_COURSES,
+      keys.CK_OWN_RECIPES,
+      keys.CK_OWN_OVERVIEW,
+      'videoState12',
+      'lessonPosition_1_101',
+    ];
     const kept = [
       keys.CK_OWN_PUSH_TOKEN,
       keys.CK_OWN_PUSH_TOKEN_PROMPT,

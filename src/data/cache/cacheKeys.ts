@@ -20,11 +20,12 @@ export const COURSE_COMMENTS_PREFIX = 'courseDetailContentComments';
 export const VIDEO_STATE_PREFIX = 'videoState';
 export const PORTIONS_KEY = 'portions';
 export const SELECTED_TEXT_TRACK_KEY = 'selectedTexttrack';
+export const LESSON_POSITION_PREFIX = 'lessonPosition_';
 
 /** The signed-in user's own data; the push entries stay, they belong to the device. */
 const OWN_KEYS = [CK_OWN_COURSES, CK_OWN_RECIPES, CK_OWN_OVERVIEW];
-/** The remembered lesson of each course is the user's own place in it. */
-const OWN_PREFIXES = [VIDEO_STATE_PREFIX];
+/** The remembered lesson of each course and the place in each lesson are the user's own. */
+const OWN_PREFIXES = [VIDEO_STATE_PREFIX, LESSON_POSITION_PREFIX];
 
 /** Removes what belongs to the user who signs out, so the next one on this device starts clean. */
 export async function clearAllOwnCache(): Promise<void> {

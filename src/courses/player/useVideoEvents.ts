@@ -1,0 +1,234 @@
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { posthogCapture } from '../../data/analytics/posthogHandle';
+import { pvAnalytics } from '../../data/analytics/pvAnalytics';
+import { pvWithoutAuth } from '../../data/http/pvWithoutAuth';
+import { pvLog } from '../../data/pvLog';
+import type { PosthogProperties } from '../../platform/posthog';
+import type {
+  VideoFailure,
+  VideoHandle,
+  VideoLoadInfo,
+  VideoProgress,
+  VideoViewProps,
+} from '../../platform/video';
+import { useCourseDetailState } from '../CourseDetailState';
+import { sameId, type Identifier } from '../identifiers';
+import { useCourseDetailPlayState } from './CourseDetailPlayState';
+import { reportLastLesson } from './lastLessonReport';
+import {
+  forgetLessonPosition,
+  readLessonPosition,
+  resumeTarget,
+  saveLessonPosition,
+} from './lessonPositions';
+import {
+  completeEvent,
+  knownDuration,
+  NO_VIEWING_MARKERS,
+  progressEvents,
+  type ViewingEvent,
+} from './playerAnalytics';
+
+export const PLAYER_ERROR_EVENT = 'course detail player error';
+/** How far playback moves on before its place is written to the device again. */
+const POSITION_SAVE_STEP_SECONDS = 5;
+
+/** The lesson whose media the video has: reports are its own, whatever is current by now. */
+interface LoadedLesson {
+  id: Identifier;
+  title: string | null;
+  courseId: Identifier;
+  /** Where it was left, read while it loads. */
+  saved: Promise<number | null>;
+  resumed: boolean;
+  position: number;
+  savedPosition: number;
+  ended: boolean;
+}
+
+type VideoEvents = Required<
+  Pick<
+    VideoViewProps,
+    | 'onLoadStart'
+    | 'onLoad'
+    | 'onProgress'
+    | 'onEnd'
+    | 'onError'
+    | 'onFullscreenPresent'
+    | 'onFullscreenDismiss'
+  >
+>;
+
+export interface VideoEventState {
+  loading: boolean;
+  failed: boolean;
+  events: VideoEvents;
+}
+
+const play = () => useCourseDetailPlayState.getState();
+const opened = () => useCourseDetailState.getState();
+
+function send(event: ViewingEvent) {
+  pvAnalytics.logEvent(event.name, event.params);
+}
+
+function keepPosition(lesson: LoadedLesson | null) {
+  if (!lesson || lesson.ended || lesson.position === lesson.savedPosition) return;
+  lesson.savedPosition = lesson.position;
+  saveLessonPosition(lesson.courseId, lesson.id, lesson.position);
+}
+
+function isCurrent(lesson: LoadedLesson | null): lesson is LoadedLesson {
+  return lesson !== null && sameId(lesson.id, opened().currentVideoId);
+}
+
+/**
+ * What the player does with the video's reports: its covers, the time bar, the viewing events,
+ * the next lesson at the end, full screen, and the place in each lesson kept on the device.
+ */
+export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEventState {
+  const [cover, setCover] = useState({ loading: false, failed: false });
+  const markers = useRef(NO_VIEWING_MARKERS);
+  const loaded = useRef<LoadedLesson | null>(null);
+  const resumeAfterFullscreen = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const events = useMemo<VideoEvents>(
+    () => ({
+      onLoadStart() {
+        keepPosition(loaded.current);
+        const { course, currentVideoId, currentVideoTitle } = opened();
+        loaded.current =
+          course && currentVideoId !== null
+            ? {
+                id: currentVideoId,
+                title: currentVideoTitle,
+                courseId: course.id,
+                saved: readLessonPosition(course.id, currentVideoId),
+                resumed: false,
+                position: 0,
+                savedPosition: 0,
+                ended: false,
+              }
+            : null;
+        setCover({ loading: true, failed: false });
+        play().setPlayertime(0, 0, 0);
+      },
+
+      onLoad({ duration, textTracks }: VideoLoadInfo) {
+        setCover({ loading: false, failed: false });
+        void play().setHasTexttracks(textTracks.length > 0);
+        const lesson = loaded.current;
+        if (!lesson || lesson.resumed) return;
+        lesson.resumed = true;
+        void lesson.saved.then((saved) => {
+          const target = resumeTarget(saved, duration);
+          if (target !== null && loaded.current === lesson) void video.current?.seek(target);
+        });
+      },
+
+      onProgress(report: VideoProgress) {
+        const lesson = loaded.current;
+        // A report the previous lesson's media sent after the lesson changed.
+        if (!isCurrent(lesson)) return;
+        const { currentTime, seekableDuration } = report;
+        const state = play();
+        if (state.isRestoreFullscreen) {
+          video.current?.presentFullscreen();
+          state.setIsRestoreFullscreen(false);
+        }
+        if (knownDuration(seekableDuration)) {
+          const percentage = state.isSliding ? null : (currentTime / seekableDuration) * 1000;
+          state.setPlayertime(percentage, seekableDuration, currentTime);
+        } else {
+          state.setPlayertime(state.currentPercentage, state.duration, currentTime);
+        }
+
+        const { course, currentVideoId } = opened();
+        const viewing = progressEvents({
+          lesson,
+          currentLessonId: currentVideoId,
+          courseTitle: course?.title,
+          report,
+          markers: markers.current,
+        });
+        markers.current = viewing.markers;
+        viewing.events.forEach(send);
+        if (viewing.events.some((event) => event.name === 'video_start')) {
+          void reportLastLesson(lesson.courseId, lesson.id);
+        }
+
+        lesson.position = currentTime;
+        if (Math.abs(currentTime - lesson.savedPosition) >= POSITION_SAVE_STEP_SECONDS) {
+          keepPosition(lesson);
+        }
+      },
+
+      onEnd() {
+        const lesson = loaded.current;
+        if (!isCurrent(lesson)) return;
+        lesson.ended = true;
+        forgetLessonPosition(lesson.courseId, lesson.id);
+        const state = play();
+        const wasFullscreen = state.isFullscreen;
+        state.setIsRestoreFullscreen(wasFullscreen);
+        if (wasFullscreen) video.current?.dismissFullscreen();
+        const { course, nextVideo } = opened();
+        // Taken before the next lesson can become current.
+        const complete = completeEvent(lesson, course?.title, state.duration);
+        void nextVideo();
+        send(complete);
+      },
+
+      onError(failure: VideoFailure) {
+        setCover({ loading: false, failed: true });
+        play().setPlayertime(0, 0, 0);
+        const { course, currentVideoUrl, currentVideoId } = opened();
+        const error: PosthogProperties = { message: failure.message };
+        if (failure.code !== undefined) error.status = failure.code;
+        pvLog.warn(
+          `lesson ${String(currentVideoId)} not played: ${failure.message}` +
+            (failure.code === undefined ? '' : ` (${String(failure.code)})`),
+        );
+        posthogCapture(PLAYER_ERROR_EVENT, {
+          error,
+          currentVideoUrl: currentVideoUrl === null ? null : pvWithoutAuth(currentVideoUrl),
+          currentVideoId,
+          courseId: course?.id ?? null,
+          courseTitle: course?.title ?? null,
+        });
+      },
+
+      onFullscreenPresent() {
+        play().setIsFullscreen(true);
+      },
+
+      onFullscreenDismiss() {
+        const state = play();
+        state.setIsFullscreen(false);
+        state.setIsPlaying(false, 'full screen closed');
+        // The system's player has stopped by now; the video area goes on from there.
+        if (resumeAfterFullscreen.current !== null) clearTimeout(resumeAfterFullscreen.current);
+        resumeAfterFullscreen.current = setTimeout(() => {
+          resumeAfterFullscreen.current = null;
+          play().setIsPlaying(true, 'full screen closed');
+        }, 0);
+      },
+    }),
+    [video],
+  );
+
+  useEffect(() => {
+    // A pause, or the app going to the background, is where the user may not come back soon.
+    const unsubscribe = useCourseDetailPlayState.subscribe((state, previous) => {
+      if (previous.isPlaying && !state.isPlaying) keepPosition(loaded.current);
+    });
+    return () => {
+      unsubscribe();
+      keepPosition(loaded.current);
+      if (resumeAfterFullscreen.current !== null) clearTimeout(resumeAfterFullscreen.current);
+    };
+  }, []);
+
+  return { ...cover, events };
+}

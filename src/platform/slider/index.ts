@@ -1,0 +1,2 @@
+export type { PositionSliderProps } from './PositionSlider';
+export { PositionSlider } from './PositionSlider';
