@@ -12,6 +12,10 @@ const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim() ?
 const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim() ?? '';
 const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN?.trim() ?? '';
 
+// The Cast receiver app is named in the native projects; its default is that of src/config/
+// (this file is loaded without the app's modules).
+const castReceiverAppId = process.env.EXPO_PUBLIC_CAST_RECEIVER_APP_ID?.trim() || 'CC1AD845';
+
 const TRACKING_TEXT =
   'Wir nutzen diese Angaben, um die App zu verbessern und dir passende Kurse zu zeigen.';
 
@@ -62,6 +66,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     usesAppleSignIn: true,
     ...(iosServices ? { googleServicesFile: iosServices } : {}),
+    // iOS asks before the app may look for Cast receivers in the local network.
+    infoPlist: {
+      NSLocalNetworkUsageDescription:
+        'Plumeva sucht in deinem WLAN nach Fernsehern mit Google Cast, damit du Kurse dort ansehen kannst.',
+    },
   },
   android: {
     package: 'de.plumeva.kochkurse',
@@ -78,6 +87,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#212839' }],
     // The login background plays with other audio; no picture-in-picture or media controls needed.
     ['react-native-video', { enableNotificationControls: false }],
+    // Discovery starts when a course's player is first shown, not at the app's start.
+    [
+      'react-native-google-cast',
+      {
+        receiverAppId: castReceiverAppId,
+        iosDisableDiscoveryAutostart: true,
+        iosStartDiscoveryAfterFirstTapOnCastButton: false,
+      },
+    ],
     ...googleSignIn,
     ...facebookLogin,
     '@react-native-firebase/app',
