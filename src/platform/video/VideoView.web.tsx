@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { fileSystem } from '../files';
+import { WEB_DOCUMENT_DIRECTORY } from '../files/fileSystem.web';
 import { videoFailure } from './failure';
 import type {
   VideoHandle,
@@ -180,37 +182,60 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       return;
     }
     latest.current.onLoadStart?.();
-    if (!needsHlsJs(video, source)) {
-      video.src = source;
-      return () => {
-        settleSeeks();
-        video.removeAttribute('src');
-        video.load();
-      };
-    }
-    const player = new HlsJs({ enableWorker: true, renderTextTracksNatively: true });
-    hls.current = player;
-    let recovered = false;
-    player.on(Events.SUBTITLE_TRACKS_UPDATED, applyTextTrack);
-    player.on(Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
-      // A decoder hiccup is worth one fresh start of the media buffer before giving up.
-      if (data.type === ErrorTypes.MEDIA_ERROR && !recovered) {
-        recovered = true;
-        player.recoverMediaError();
+    let gone = false;
+    let player: HlsJs | null = null;
+
+    const attach = (address: string) => {
+      if (!needsHlsJs(video, address)) {
+        video.src = address;
         return;
       }
-      settleSeeks();
-      latest.current.onError?.(failureOfHls(data));
-      player.destroy();
-      if (hls.current === player) hls.current = null;
-    });
-    player.attachMedia(video);
-    player.loadSource(source);
+      const own = new HlsJs({ enableWorker: true, renderTextTracksNatively: true });
+      player = own;
+      hls.current = own;
+      let recovered = false;
+      own.on(Events.SUBTITLE_TRACKS_UPDATED, applyTextTrack);
+      own.on(Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        // A decoder hiccup is worth one fresh start of the media buffer before giving up.
+        if (data.type === ErrorTypes.MEDIA_ERROR && !recovered) {
+          recovered = true;
+          own.recoverMediaError();
+          return;
+        }
+        settleSeeks();
+        latest.current.onError?.(failureOfHls(data));
+        own.destroy();
+        if (hls.current === own) hls.current = null;
+      });
+      own.attachMedia(video);
+      own.loadSource(address);
+    };
+
+    // A downloaded lesson lies in the origin's private file system, which a video element cannot
+    // read by its address: the files port lends an object URL for it.
+    if (source.startsWith(WEB_DOCUMENT_DIRECTORY)) {
+      fileSystem.playableUri(source).then(
+        (address) => {
+          if (!gone) attach(address);
+        },
+        (error: unknown) => {
+          if (gone) return;
+          const reason = error instanceof Error ? error.message : String(error);
+          latest.current.onError?.(videoFailure(`stored lesson file cannot be opened: ${reason}`));
+        },
+      );
+    } else {
+      attach(source);
+    }
+
     return () => {
+      gone = true;
       settleSeeks();
-      player.destroy();
-      if (hls.current === player) hls.current = null;
+      if (player) {
+        player.destroy();
+        if (hls.current === player) hls.current = null;
+      }
       video.removeAttribute('src');
       video.load();
     };
