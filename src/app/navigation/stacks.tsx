@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
@@ -23,7 +24,6 @@ import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenO
 const CoursesScreen = placeholderScreen(texts.tabCourses);
 const RecipesScreen = placeholderScreen(texts.tabRecipes);
 const AccountScreen = placeholderScreen(texts.tabAccount);
-const CourseDetailScreen = placeholderScreen(texts.courseDetailTitle, true);
 const CourseDetailInfoScreen = placeholderScreen(texts.courseDetailInfoTitle, true);
 const CourseDetailRecipesScreen = placeholderScreen(texts.courseDetailRecipesTitle, true);
 const RecipeDetailScreen = placeholderScreen(texts.recipeDetailTitle, true);

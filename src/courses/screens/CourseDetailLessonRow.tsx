@@ -45,7 +45,7 @@ export const CourseDetailLessonRow = memo(function CourseDetailLessonRow({
         role="button"
         accessibilityLabel={t.lessonLabel(lesson.title, duration)}
         accessibilityHint={hint}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         style={tw`flex-1 flex-row items-center min-h-touch py-3 pl-4 pr-2`}
         testID={`lesson-${lesson.id}-open`}
       >

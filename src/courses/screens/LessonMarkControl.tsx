@@ -33,7 +33,7 @@ export function LessonMarkControl({ lesson }: { lesson: Lesson }) {
         style={tw`min-h-touch min-w-touch items-center justify-center`}
         accessible
         accessibilityLabel={t.marking}
-        accessibilityState={{ busy: true }}
+        aria-busy
         testID={`lesson-${lesson.id}-mark-busy`}
       >
         <ActivityIndicator color={COLOR_LOBSTER_01} />
@@ -62,7 +62,7 @@ export function LessonMarkControl({ lesson }: { lesson: Lesson }) {
       onPress={() => void toggle()}
       role="button"
       accessibilityLabel={marked ? t.unmark(lesson.title) : t.mark(lesson.title)}
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       hitSlop={4}
       style={tw`min-h-touch min-w-touch items-center justify-center`}
       testID={`lesson-${lesson.id}-mark`}
