@@ -319,6 +319,8 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       else latest.current.onFullscreenDismiss?.();
     };
     document.addEventListener('fullscreenchange', onFullscreenChange);
+    // Where the browser plays HLS itself, the subtitle track may appear after the metadata.
+    video.textTracks.addEventListener('addtrack', applyTextTrack);
 
     return () => {
       stopTimer();
@@ -326,6 +328,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         .concat(fullscreenListeners)
         .forEach(([name, listener]) => video.removeEventListener(name, listener));
       document.removeEventListener('fullscreenchange', onFullscreenChange);
+      video.textTracks.removeEventListener('addtrack', applyTextTrack);
       if (document.fullscreenElement === video) document.exitFullscreen().catch(() => undefined);
     };
   }, [applyPaused, applyTextTrack, reportProgress, settleSeeks, textTracksOf]);
