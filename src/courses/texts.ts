@@ -56,3 +56,13 @@ export const playerTexts = {
   tabInfo: 'Infos',
   tabRecipes: 'Rezepte',
 } as const;
+
+// Casting: the panels shown while a lesson plays on a television, and the two route buttons.
+export const castTexts = {
+  chromecastPlayback: 'Chromecast Wiedergabe',
+  /** "AirPlay Wiedergabe auf " and the names of the current audio routes. */
+  airPlayPlayback: (portNames: readonly string[]) =>
+    `AirPlay Wiedergabe auf ${portNames.join(', ')}`,
+  castButton: 'Auf Fernseher abspielen mit Google Cast',
+  airPlayButton: 'Mit AirPlay abspielen',
+} as const;
