@@ -1,6 +1,11 @@
-import { clearFaults, injectFault } from '../../scripts/testBackEnd';
-import { CK_RANDOM_RECIPES } from '../data/cache/cacheKeys';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { clearFaults, injectFault, testBackEnd } from '../../scripts/testBackEnd';
+import { settings } from '../config';
+import { CK_RANDOM_RECIPES, CK_RANDOM_RECIPES_CATEGORIES } from '../data/cache/cacheKeys';
 import { PvCache } from '../data/cache/PvCache';
+import { pvClock } from '../data/cache/pvClock';
 import { RecipeCacheDAO } from '../data/database/RecipeCacheDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { useCourseListState } from '../discover/CourseListState';
@@ -20,7 +25,62 @@ const PAGE = 12;
 const VEGETARIAN = 'Vegetarisch & Vegan';
 const SWEET = 'Süßes & Co';
 const RANDOM_PATH = '/content/recipes/random';
-const categoryPath = (name: string) => `${RANDOM_PATH}/category/${encodeURIComponent(name)}`;
+// Written out, so that a second encoding or a different one does not pass.
+const VEGETARIAN_PATH = `${RANDOM_PATH}/category/Vegetarisch%20%26%20Vegan`;
+const SWEET_PATH = `${RANDOM_PATH}/category/S%C3%BC%C3%9Fes%20%26%20Co`;
+const CATEGORIES_PATH = '/content/recipes/categories';
+
+/**
+ * A loopback relay in front of the back end that notes each request line as it arrives, so that
+ * tests see the path and query the app really sent.
+ */
+async function startRelay() {
+  const backEnd = new URL(testBackEnd);
+  const seen: string[] = [];
+  const server = http.createServer((request, response) => {
+    seen.push(request.url ?? '');
+    const onward = http.request(
+      {
+        hostname: backEnd.hostname,
+        port: backEnd.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+        agent: false,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    onward.on('error', () => response.destroy());
+    request.pipe(onward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+let relay: Awaited<ReturnType<typeof startRelay>>;
+let restoreApiUrl: () => void;
+
+beforeAll(async () => {
+  relay = await startRelay();
+  restoreApiUrl = jest.replaceProperty(settings, 'apiUrl', relay.url).restore;
+});
+
+afterAll(async () => {
+  restoreApiUrl();
+  await relay.close();
+});
 
 let database: ReturnType<typeof temporaryDatabaseFolder>;
 let logs: ReturnType<typeof captureLogs>;
@@ -30,6 +90,24 @@ const ids = (recipes: readonly Recipe[]) => recipes.map((recipe) => String(recip
 const titlesOfCategories = (recipes: readonly Recipe[]) =>
   recipes.map((recipe) => (recipe.categories ?? []).map((category) => category.title));
 const offline = () => networkStandIn.set({ isConnected: false });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the back end holds a request to this path, so that a fault can be changed. */
+async function requestArrived(path: string) {
+  await until(() => relay.seen.some((seen) => seen.startsWith(path)), `a request to ${path}`);
+  await pause(100);
+}
+
+/** Writes a cache entry as if that many minutes ago. */
+async function cacheAged(key: string, value: unknown, minutesAgo: number) {
+  const now = pvClock.nowMs;
+  pvClock.nowMs = () => Date.now() - minutesAgo * 60_000;
+  try {
+    await PvCache.set(key, value);
+  } finally {
+    pvClock.nowMs = now;
+  }
+}
 
 beforeEach(() => {
   logs = captureLogs();
@@ -39,6 +117,7 @@ beforeEach(() => {
   store().reset();
   useRecipeListState.getState().reset();
   useCourseListState.getState().reset();
+  relay.seen.length = 0;
 });
 
 afterEach(async () => {
@@ -126,9 +205,11 @@ describe('"Mehr laden"', () => {
       randomRecipes: shown,
       randomRecipesState: 'success',
     });
+    relay.seen.length = 0;
 
     await store().fetchMoreRandomRecipes();
 
+    expect(relay.seen).toEqual([`${VEGETARIAN_PATH}?excludedIds=${ids(shown).join(',')}`]);
     // Only the 4 left out of the 20 remain for the server to choose from.
     const after = store().randomRecipes;
     expect(after.slice(0, 20)).toEqual(shown);
@@ -163,6 +244,70 @@ describe('"Mehr laden"', () => {
     );
   });
 
+  it('in "Alles" keeps the longer list, so that the page opened offline shows all of it', async () => {
+    await store().fetchRandomRecipes();
+    await store().fetchMoreRandomRecipes();
+    const shown = store().randomRecipes;
+    expect(shown).toHaveLength(2 * PAGE);
+    expect(JSON.parse(storageStandIn.entries.get(CK_RANDOM_RECIPES)!)).toMatchObject({
+      maxTTL: 10080,
+    });
+
+    offline();
+    store().reset();
+    await store().fetchRandomRecipes();
+    expect(ids(store().randomRecipes)).toEqual(ids(shown));
+  });
+
+  it('does nothing while a category loads, so that two categories never share the list', async () => {
+    await store().fetchRandomRecipes();
+    const shown = store().randomRecipes;
+    relay.seen.length = 0;
+    // The category's page fails late: "Alles" and its recipes stay.
+    await injectFault({ path: SWEET_PATH, delayMs: 600, status: 500 });
+    const choosing = store().setFilterCategory(SWEET);
+    await requestArrived(SWEET_PATH);
+    await clearFaults();
+
+    await store().fetchMoreRandomRecipes();
+    await choosing;
+
+    expect(store()).toMatchObject({
+      filterCategory: 'Alles',
+      randomRecipes: shown,
+      randomRecipesState: 'success',
+      furtherRandomRecipesState: 'initial',
+    });
+    expect(relay.seen).toEqual([SWEET_PATH]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a category is chosen', () => store().setFilterCategory(SWEET)],
+    ['the first page is asked for again', () => store().fetchRandomRecipes()],
+    ['the list is refreshed', () => store().refreshRandomRecipes()],
+  ])('one that hangs is given up when %s, and can be pressed again', async (_, replaceList) => {
+    await store().fetchRandomRecipes();
+    await injectFault({ path: RANDOM_PATH, delayMs: 1000 });
+    const hanging = store().fetchMoreRandomRecipes();
+    await requestArrived(`${RANDOM_PATH}?excludedIds=`);
+    await clearFaults();
+
+    await replaceList();
+    expect(store().furtherRandomRecipesState).toBe('success');
+    const replaced = store().randomRecipes;
+    await store().fetchMoreRandomRecipes();
+    const extended = store().randomRecipes;
+    expect(extended.slice(0, replaced.length)).toEqual(replaced);
+    expect(extended.length).toBeGreaterThan(replaced.length);
+
+    // Its late answer belongs to the list that was replaced.
+    await hanging;
+    expect(store()).toMatchObject({
+      randomRecipes: extended,
+      furtherRandomRecipesState: 'success',
+    });
+  });
+
   it('drops an answer that comes after another category was chosen', async () => {
     await store().fetchRandomRecipes();
     await injectFault({ path: RANDOM_PATH, delayMs: 400 });
@@ -180,6 +325,7 @@ describe('"Mehr laden"', () => {
 describe('choosing a category', () => {
   it('asks for "Süßes & Co" as one encoded path segment and shows that category’s recipes', async () => {
     await store().setFilterCategory(SWEET);
+    expect(relay.seen).toEqual([SWEET_PATH]);
     expect(store()).toMatchObject({ filterCategory: SWEET, randomRecipesState: 'success' });
     expect(store().randomRecipes).toHaveLength(PAGE);
     expect(
@@ -190,7 +336,7 @@ describe('choosing a category', () => {
   it('puts the previous category back when the load fails, so that choosing it again retries', async () => {
     await store().fetchRandomRecipes();
     const shown = store().randomRecipes;
-    await injectFault({ path: categoryPath(SWEET), status: 500 });
+    await injectFault({ path: SWEET_PATH, status: 500 });
 
     await store().setFilterCategory(SWEET);
     expect(store()).toMatchObject({
@@ -206,7 +352,7 @@ describe('choosing a category', () => {
   });
 
   it('drops the answer for a category that is no longer chosen', async () => {
-    await injectFault({ path: categoryPath(SWEET), delayMs: 400 });
+    await injectFault({ path: SWEET_PATH, delayMs: 400 });
     const sweet = store().setFilterCategory(SWEET);
     await until(() => store().randomRecipesState === 'loading', 'the sweet load');
     await store().setFilterCategory(VEGETARIAN);
@@ -217,12 +363,64 @@ describe('choosing a category', () => {
     ).toBe(true);
   });
 
+  it('goes back to the category whose recipes are shown when a later choice fails', async () => {
+    await store().fetchRandomRecipes();
+    const shown = store().randomRecipes;
+    await injectFault({ path: VEGETARIAN_PATH, delayMs: 400 });
+    await injectFault({ path: SWEET_PATH, status: 500 });
+
+    const vegetarian = store().setFilterCategory(VEGETARIAN);
+    await store().setFilterCategory(SWEET);
+    await vegetarian;
+
+    expect(store()).toMatchObject({
+      filterCategory: 'Alles',
+      randomRecipes: shown,
+      randomRecipesState: 'success',
+    });
+  });
+
   it('does not reload for the category already chosen', async () => {
     await store().setFilterCategory(SWEET);
     const shown = store().randomRecipes;
-    await injectFault({ path: categoryPath(SWEET), status: 500 });
+    await injectFault({ path: SWEET_PATH, status: 500 });
     await store().setFilterCategory(SWEET);
     expect(store()).toMatchObject({ filterCategory: SWEET, randomRecipes: shown });
+  });
+});
+
+describe('the category picker', () => {
+  const CACHED = ['Aus dem Speicher'];
+
+  it.each<[string, 'cached' | 'server' | 'no', boolean, number | undefined, boolean]>([
+    ['online, an entry 5 minutes old', 'cached', true, 5, false],
+    ['online, an entry 6 minutes old', 'server', true, 6, true],
+    ['online, no entry', 'server', true, undefined, true],
+    ['offline, an entry 7 days old', 'cached', false, 10080, false],
+    ['offline, no entry', 'no', false, undefined, false],
+  ])('%s: the %s list, and the cache is left as it was', async (_, shows, online, age, asks) => {
+    const server = await new RecipeService().fetchCategories();
+    if (age !== undefined) await cacheAged(CK_RANDOM_RECIPES_CATEGORIES, CACHED, age);
+    const entry = storageStandIn.entries.get(CK_RANDOM_RECIPES_CATEGORIES);
+    networkStandIn.set({ isConnected: online });
+    relay.seen.length = 0;
+
+    await store().fetchCategories();
+
+    const expected = { cached: CACHED, server, no: [] }[shows];
+    expect(store().recipeCategories).toEqual(expected);
+    expect(relay.seen.includes(CATEGORIES_PATH)).toBe(asks);
+    expect(storageStandIn.entries.get(CK_RANDOM_RECIPES_CATEGORIES)).toBe(entry);
+  });
+
+  it('shows nothing when the server fails, not an entry older than 5 minutes', async () => {
+    await cacheAged(CK_RANDOM_RECIPES_CATEGORIES, CACHED, 6);
+    await injectFault({ path: CATEGORIES_PATH, status: 500 });
+    await store().fetchCategories();
+    expect(store().recipeCategories).toEqual([]);
+    expect(logs.lines).toContain(
+      '*** recipe categories: GET /content/recipes/categories 500: status outside 2xx',
+    );
   });
 });
 

@@ -18,6 +18,9 @@ export type RandomRecipesLoadState = 'initial' | 'loading' | 'success' | 'error'
 /** How old, in minutes, a cached first page or category list may be to spare the request. */
 export const RANDOM_RECIPES_FRESH_MINUTES = 5;
 
+/** "Mehr laden" gives up after this long, so that a hanging request does not block the button. */
+export const FURTHER_RECIPES_TIMEOUT_MS = 20_000;
+
 interface RandomRecipesFields {
   randomRecipes: Recipe[];
   randomRecipesState: RandomRecipesLoadState;
@@ -29,9 +32,10 @@ interface RandomRecipesFields {
 export interface RandomRecipesStateShape extends RandomRecipesFields {
   /** The first page of the chosen category: the cache first, the server, offline the stored copy. */
   fetchRandomRecipes: () => Promise<void>;
-  /** "Mehr laden": appends recipes that leave out those shown; ignored while one runs. */
+  /** "Mehr laden": appends recipes that leave out those shown; ignored while a list loads. */
   fetchMoreRandomRecipes: () => Promise<void>;
   setFilterCategory: (category: string) => Promise<void>;
+  /** The picker's entries: a cached list (online at most 5 minutes old), else the server's. */
   fetchCategories: () => Promise<void>;
   /** Pull-to-refresh: asks the server even when the cache is fresh; a failure keeps the list. */
   refreshRandomRecipes: () => Promise<void>;
@@ -52,6 +56,8 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
   const pages = new RequestTickets();
   const further = new RequestTickets();
   const categories = new RequestTickets();
+  /** The category whose recipes are shown, which a failed choice goes back to. */
+  let shownCategory = ALL_CATEGORIES;
 
   async function fromServer(
     ticket: RequestTicket,
@@ -89,47 +95,89 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
     return (await fromServer(ticket, category)) ?? kept();
   }
 
-  function shownState(): RandomRecipesLoadState {
-    return get().randomRecipes.length > 0 ? 'success' : 'error';
+  /** After a failed load: the list stays, with the choice whose recipes it holds. */
+  function keptList(): Partial<RandomRecipesFields> {
+    return {
+      filterCategory: shownCategory,
+      randomRecipesState: get().randomRecipes.length > 0 ? 'success' : 'error',
+    };
   }
 
-  async function load(ticket: RequestTicket, category: string) {
-    const recipes = await firstPage(ticket, category);
+  /**
+   * The start of every action that replaces the list: its ticket, and further recipes still on
+   * their way are given up, since they would extend the list being replaced.
+   */
+  function replacingList(): RequestTicket {
+    if (get().furtherRandomRecipesState === 'loading') {
+      further.take();
+      set({ furtherRandomRecipesState: 'success' });
+    }
+    return pages.take();
+  }
+
+  /** Shows the first page of the category if it is still wanted; without one, `otherwise`. */
+  async function showFirstPage(
+    ticket: RequestTicket,
+    category: string,
+    load: () => Promise<Recipe[] | undefined>,
+    otherwise: () => Partial<RandomRecipesFields>,
+  ) {
+    let recipes: Recipe[] | undefined;
+    try {
+      recipes = await load();
+    } catch (error) {
+      pvLog.error(`random recipes of ${category} failed: ${describeFailure(error)}`);
+    }
     if (!ticket.isLatest()) return;
-    if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
-    else set({ randomRecipesState: 'error' });
+    if (recipes) {
+      shownCategory = category;
+      set({ randomRecipes: recipes, randomRecipesState: 'success' });
+    } else {
+      set(otherwise());
+    }
+  }
+
+  async function fetchedCategories(): Promise<string[] | undefined> {
+    try {
+      return await service.fetchCategories();
+    } catch (error) {
+      pvLog.error(`recipe categories: ${describeFailure(error)}`);
+      return undefined;
+    }
   }
 
   return {
     ...INITIAL,
 
     fetchRandomRecipes: async () => {
-      const ticket = pages.take();
+      const ticket = replacingList();
+      const category = get().filterCategory;
       set({ randomRecipesState: 'loading' });
-      try {
-        await load(ticket, get().filterCategory);
-      } catch (error) {
-        pvLog.error(`random recipes failed: ${describeFailure(error)}`);
-        if (ticket.isLatest()) set({ randomRecipesState: 'error' });
-      }
+      await showFirstPage(
+        ticket,
+        category,
+        () => firstPage(ticket, category),
+        () => ({ randomRecipesState: 'error' }),
+      );
     },
 
     fetchMoreRandomRecipes: async () => {
-      if (get().furtherRandomRecipesState === 'loading') return;
-      const base = get().randomRecipes;
-      const category = get().filterCategory;
-      const page = pages.current();
+      const { randomRecipes: base, filterCategory: category } = get();
+      const { randomRecipesState, furtherRandomRecipesState } = get();
+      // While a first page loads, the list shown is about to be replaced.
+      if (randomRecipesState === 'loading' || furtherRandomRecipesState === 'loading') return;
       const ticket = further.take();
       set({ furtherRandomRecipesState: 'loading' });
       try {
         const more =
           category === ALL_CATEGORIES
-            ? await service.fetchRandomList(base)
-            : await service.fetchRandomListByCategory(category, base);
-        // Another category or a new first page since: these recipes belong to a list not shown.
-        if (page.isLatest() && get().randomRecipes === base) {
-          set({ randomRecipes: [...base, ...more] });
-        }
+            ? await service.fetchRandomList(base, FURTHER_RECIPES_TIMEOUT_MS)
+            : await service.fetchRandomListByCategory(category, base, FURTHER_RECIPES_TIMEOUT_MS);
+        if (!ticket.isLatest()) return;
+        const extended = [...base, ...more];
+        set({ randomRecipes: extended });
+        // The page opened offline shows all that was shown, not only the first page.
+        if (category === ALL_CATEGORIES) await PvCache.set(CK_RANDOM_RECIPES, extended);
       } catch (error) {
         pvLog.error(`further random recipes of ${category}: ${describeFailure(error)}`);
       } finally {
@@ -138,40 +186,29 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
     },
 
     setFilterCategory: async (category) => {
-      const previous = get().filterCategory;
-      if (category === previous) return;
-      const ticket = pages.take();
+      if (category === get().filterCategory) return;
+      const ticket = replacingList();
       set({ filterCategory: category, randomRecipesState: 'loading' });
-      try {
-        const recipes = await firstPage(ticket, category);
-        if (!ticket.isLatest()) return;
-        if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
+      await showFirstPage(
+        ticket,
+        category,
+        () => firstPage(ticket, category),
         // Back to the choice whose recipes are still shown, so that choosing it again retries.
-        else set({ filterCategory: previous, randomRecipesState: shownState() });
-      } catch (error) {
-        pvLog.error(`recipes of category ${category}: ${describeFailure(error)}`);
-        if (ticket.isLatest()) set({ filterCategory: previous, randomRecipesState: shownState() });
-      }
+        keptList,
+      );
     },
 
     fetchCategories: async () => {
       const ticket = categories.take();
       try {
         const online = await currentlyOnline();
+        // The entry is written by the saved recipes' category load; this one only reads it.
         let names = await PvCache.get(
           CK_RANDOM_RECIPES_CATEGORIES,
           online ? RANDOM_RECIPES_FRESH_MINUTES : undefined,
           categoryListSchema,
         );
-        if (!isPresent(names) && online) {
-          try {
-            names = await service.fetchCategories();
-            if (!ticket.isAbandoned()) await PvCache.set(CK_RANDOM_RECIPES_CATEGORIES, names);
-          } catch (error) {
-            pvLog.error(`recipe categories: ${describeFailure(error)}`);
-            names = await PvCache.get(CK_RANDOM_RECIPES_CATEGORIES, undefined, categoryListSchema);
-          }
-        }
+        if (!isPresent(names) && online) names = await fetchedCategories();
         if (isPresent(names) && ticket.isLatest()) set({ recipeCategories: names });
       } catch (error) {
         pvLog.error(`recipe categories failed: ${describeFailure(error)}`);
@@ -179,23 +216,16 @@ export const useRandomRecipesState = create<RandomRecipesStateShape>((set, get) 
     },
 
     refreshRandomRecipes: async () => {
-      const ticket = pages.take();
+      const ticket = replacingList();
       const category = get().filterCategory;
-      try {
-        const recipes = await fromServer(ticket, category);
-        if (!ticket.isLatest()) return;
-        if (recipes) set({ randomRecipes: recipes, randomRecipesState: 'success' });
-        else set({ randomRecipesState: shownState() });
-      } catch (error) {
-        pvLog.error(`refresh random recipes: ${describeFailure(error)}`);
-        if (ticket.isLatest()) set({ randomRecipesState: shownState() });
-      }
+      await showFirstPage(ticket, category, () => fromServer(ticket, category), keptList);
     },
 
     reset: () => {
       pages.abandon();
       further.abandon();
       categories.abandon();
+      shownCategory = ALL_CATEGORIES;
       set(INITIAL);
     },
   };

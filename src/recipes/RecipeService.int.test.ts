@@ -33,6 +33,22 @@ describe('recipe lists', () => {
       if (recipe.categories) expect(recipe.categories.map((c) => c.title)).toContain(category);
     }
   });
+
+  it.each<[string, string, (timeoutMs: number) => Promise<Recipe[]>]>([
+    ['all', '/content/recipes/random', (ms) => service.fetchRandomList([], ms)],
+    [
+      'a category',
+      '/content/recipes/random/category/Hauptgerichte',
+      (ms) => service.fetchRandomListByCategory('Hauptgerichte', [], ms),
+    ],
+  ])('of %s are given up after the time given', async (_, path, fetchList) => {
+    await fetch(`${backEnd}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, delayMs: 1000 }),
+    });
+    await expect(fetchList(200)).rejects.toMatchObject({ kind: 'timeout', path });
+  });
 });
 
 describe('a recipe in full', () => {

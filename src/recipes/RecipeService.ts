@@ -24,14 +24,23 @@ export const recipePaths = {
  * every failure, bad data included, rejects towards the caller.
  */
 export class RecipeService {
-  async fetchRandomList(excluded?: Excluded): Promise<Recipe[]> {
-    return pvFetchJson(getAPIUrl() + recipePaths.randomList(excluded), recipeListSchema);
+  /** `timeoutMs`: when the request is given up (and aborted); none by default. */
+  async fetchRandomList(excluded?: Excluded, timeoutMs?: number): Promise<Recipe[]> {
+    return pvFetchJson(getAPIUrl() + recipePaths.randomList(excluded), recipeListSchema, {
+      timeoutMs,
+    });
   }
 
-  async fetchRandomListByCategory(category: string, excluded?: Excluded): Promise<Recipe[]> {
+  /** `timeoutMs`: when the request is given up (and aborted); none by default. */
+  async fetchRandomListByCategory(
+    category: string,
+    excluded?: Excluded,
+    timeoutMs?: number,
+  ): Promise<Recipe[]> {
     return pvFetchJson(
       getAPIUrl() + recipePaths.randomListByCategory(category, excluded),
       recipeListSchema,
+      { timeoutMs },
     );
   }
 

@@ -203,7 +203,8 @@ function ListBody({
     </View>
   );
 
-  const showsLoadMore = mode === 'recipes' && hits === undefined && (items?.length ?? 0) > 0;
+  const showsLoadMore =
+    mode === 'recipes' && !busy && hits === undefined && (items?.length ?? 0) > 0;
   const footer = showsLoadMore ? (
     <View style={styles.footer}>
       {furtherState === 'loading' ? (
