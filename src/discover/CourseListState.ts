@@ -34,6 +34,9 @@ export const useCourseListState = create<CourseListStateShape>((set, get) => {
   const service = new CourseService();
   const fetches = new RequestTickets();
 
+  /** After a failed load: whatever is shown stays, and counts as a success. */
+  const keptState = (): CourseListLoadState => (get().courses.length > 0 ? 'success' : 'error');
+
   return {
     ...INITIAL,
 
@@ -49,7 +52,7 @@ export const useCourseListState = create<CourseListStateShape>((set, get) => {
         );
       } catch (error) {
         pvLog.error(`course catalogue failed: ${describeFailure(error)}`);
-        set({ state: get().courses.length > 0 ? 'success' : 'error' });
+        set({ state: keptState() });
       }
     },
 
@@ -62,7 +65,7 @@ export const useCourseListState = create<CourseListStateShape>((set, get) => {
         if (ticket.isLatest()) set({ courses, state: 'success' });
       } catch (error) {
         pvLog.error(`course catalogue refresh: ${describeFailure(error)}`);
-        if (ticket.isLatest()) set({ state: get().courses.length > 0 ? 'success' : 'error' });
+        if (ticket.isLatest()) set({ state: keptState() });
       }
     },
 

@@ -51,13 +51,38 @@ it('offline shows the stored copy in stored order, without rows it cannot read',
   store().reset();
   networkStandIn.set({ isConnected: false });
   const loading: boolean[] = [];
-  const unsubscribe = useRecipeListState.subscribe((fields) => loading.push(fields.loading));
+  const unsubscribe = useRecipeListState.subscribe((fields, before) => {
+    if (fields.loading !== before.loading) loading.push(fields.loading);
+  });
 
   await store().fetchRecipes();
   unsubscribe();
 
   expect(store()).toMatchObject({ recipes: online, loading: false });
   expect(loading).toEqual([true, false]);
+});
+
+it('ends loading when an online call starts while the stored copy is read', async () => {
+  await store().fetchRecipes();
+  const stored = store().recipes;
+  store().reset();
+  networkStandIn.set({ isConnected: false });
+  let online: Promise<void> | undefined;
+  const unsubscribe = useRecipeListState.subscribe((fields) => {
+    if (!fields.loading || online) return;
+    networkStandIn.set({ isConnected: true });
+    online = store().fetchRecipes();
+  });
+
+  await store().fetchRecipes();
+  await online;
+  unsubscribe();
+
+  expect(online).toBeDefined();
+  expect(store().loading).toBe(false);
+  // The online call is the latest: its new random list is shown, not the stored copy.
+  expect(store().recipes).toHaveLength(12);
+  expect(ids(store().recipes)).not.toEqual(ids(stored));
 });
 
 it.each([

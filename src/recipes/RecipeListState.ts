@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { currentlyOnline } from '../data/cache/currentlyOnline';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
-import { RequestTickets } from '../data/requestTickets';
+import { RequestTickets, type RequestTicket } from '../data/requestTickets';
 import { registerUserStore } from '../session/userStores';
 import { RecipeService } from './RecipeService';
 import type { Recipe } from './recipeSchemas';
@@ -28,6 +28,20 @@ const INITIAL: RecipeListFields = { recipes: [], loading: false };
 export const useRecipeListState = create<RecipeListStateShape>((set) => {
   const service = new RecipeService();
   const fetches = new RequestTickets();
+  // `loading` follows the reads, not the latest call: an online call does not end a read.
+  let readsRunning = 0;
+
+  async function readStored(ticket: RequestTicket) {
+    readsRunning += 1;
+    set({ loading: true });
+    try {
+      const recipes = await readStoredRandomList();
+      if (ticket.isLatest()) set({ recipes });
+    } finally {
+      readsRunning -= 1;
+      if (readsRunning === 0) set({ loading: false });
+    }
+  }
 
   return {
     ...INITIAL,
@@ -35,19 +49,16 @@ export const useRecipeListState = create<RecipeListStateShape>((set) => {
     fetchRecipes: async () => {
       const ticket = fetches.take();
       try {
-        if (await currentlyOnline()) {
-          const recipes = await service.fetchRandomList();
-          if (ticket.isAbandoned()) return;
-          await storeRandomList(recipes);
-          if (ticket.isLatest()) set({ recipes });
+        if (!(await currentlyOnline())) {
+          await readStored(ticket);
           return;
         }
-        set({ loading: true });
-        const recipes = await readStoredRandomList();
-        if (ticket.isLatest()) set({ recipes, loading: false });
+        const recipes = await service.fetchRandomList();
+        if (ticket.isAbandoned()) return;
+        await storeRandomList(recipes);
+        if (ticket.isLatest()) set({ recipes });
       } catch (error) {
         pvLog.error(`random recipe list failed: ${describeFailure(error)}`);
-        if (ticket.isLatest()) set({ loading: false });
       }
     },
 
