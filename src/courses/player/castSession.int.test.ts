@@ -13,24 +13,27 @@ import { holdCastSession } from './castSession';
 const HOUR_AND_A_MINUTE = 61 * 60 * 1000;
 
 /** Only the clock moves: timers and the requests to the emulator and back end run as ever. */
-const DATE_ONLY = {
-  doNotFake: [
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-    'setTimeout',
-    'clearTimeout',
-  ],
-} as const;
+function moveClockTo(now: number) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
 
 const tokenIn = (address: string | null) => new URL(address ?? '').searchParams.get('auth');
 const expiryOf = (token: string | null) =>
@@ -70,7 +73,7 @@ describe('casting a lesson chosen more than an hour before', () => {
 
     // The emulator stamps its tokens to the second; the next one must come from a later one.
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    jest.useFakeTimers({ ...DATE_ONLY, now: Date.now() + HOUR_AND_A_MINUTE });
+    moveClockTo(Date.now() + HOUR_AND_A_MINUTE);
     castStandIn.setReceiverPresent(true);
     release = holdCastSession(castStandIn.connect());
     await until(() => castStandIn.loads().length === 1, 'the receiver to be told the lesson');
