@@ -41,6 +41,9 @@ export const playerTexts = {
   retry: 'Erneut versuchen',
   needsConnection: 'Für diese Lektion brauchst du eine Internetverbindung.',
   showControls: 'Steuerung einblenden',
+  /** The video area in the browser, which takes the keys. */
+  videoLabel: (title: string) =>
+    `Video ${title}. Leertaste spielt ab oder hält an, Pfeiltasten springen 10 Sekunden`,
   mute: 'Ton aus',
   unmute: 'Ton an',
   back15: '15 Sekunden zurück',
