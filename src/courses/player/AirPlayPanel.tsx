@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCastState } from '../../platform/cast';
+import { isAirPlayActive, useAudioRoutes } from '../../platform/cast';
 import { TextP } from '../../ui/AppText';
 import { COLOR_DARK_00 } from '../../ui/colors';
 import { castTexts } from '../texts';
 
 /** Over the local video while its sound goes to an AirPlay device: says where it plays. */
 export function AirPlayPanel() {
-  const { airPlayActive, audioRoutes } = useCastState();
-  if (!airPlayActive) return null;
+  const audioRoutes = useAudioRoutes();
+  if (!isAirPlayActive(audioRoutes)) return null;
   return (
     <View style={styles.panel} testID="airplay-panel">
       <TextP style={styles.text}>

@@ -149,7 +149,7 @@ export function useCastState({ focused = true }: CastStateOptions = {}): CastSta
   );
 }
 
-export { useRemoteMediaClient };
+export { useAudioRoutes, useRemoteMediaClient };
 
 /** The system's Cast button: it opens the receiver dialog, connects and disconnects. */
 export function CastButton({ accessibilityLabel, tintColor, style, testID }: CastButtonProps) {

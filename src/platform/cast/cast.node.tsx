@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { simulatedWorld } from './receiverStandIn.node';
 import type {
   AirPlayButtonProps,
+  AudioRoute,
   CastButtonProps,
   CastPort,
   CastState,
@@ -33,6 +34,10 @@ export function useCastState({ focused = true }: CastStateOptions = {}): CastSta
 
 export function useRemoteMediaClient(): RemoteMediaClient | null {
   return useSyncExternalStore(subscribe, current).client;
+}
+
+export function useAudioRoutes(): AudioRoute[] {
+  return useSyncExternalStore(subscribe, current).audioRoutes;
 }
 
 /** Stands in for the system's Cast button: a press connects to the receiver or disconnects. */

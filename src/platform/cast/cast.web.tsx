@@ -1,5 +1,6 @@
 import type {
   AirPlayButtonProps,
+  AudioRoute,
   CastButtonProps,
   CastPort,
   CastState,
@@ -27,6 +28,10 @@ export function useCastState(_options?: CastStateOptions): CastState {
 
 export function useRemoteMediaClient(): RemoteMediaClient | null {
   return null;
+}
+
+export function useAudioRoutes(): AudioRoute[] {
+  return NOTHING.audioRoutes;
 }
 
 export const CastButton: (props: CastButtonProps) => null = () => null;

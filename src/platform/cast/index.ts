@@ -12,4 +12,11 @@ export type {
   RemoteMediaClient,
 } from './types';
 export { AIRPLAY_PORT_TYPE, isAirPlayActive } from './types';
-export { AirPlayButton, CastButton, castPort, useCastState, useRemoteMediaClient } from './cast';
+export {
+  AirPlayButton,
+  CastButton,
+  castPort,
+  useAudioRoutes,
+  useCastState,
+  useRemoteMediaClient,
+} from './cast';
