@@ -130,6 +130,17 @@ describe('casting the current lesson', () => {
     expect(castStandIn.listeners().active).toBe(1);
   });
 
+  it('casts a downloaded lesson from its playlist, since the receiver cannot read the file', async () => {
+    useCourseDetailState.setState({
+      course,
+      currentVideoId: 32,
+      currentVideoUrl: 'file:///dokumente/1080p_h265_pasta-2.mp4',
+      currentStreamingVideoUrl: playlistOf(32),
+    });
+    await castNow();
+    expect(castStandIn.loads().map((load) => load.mediaInfo.contentUrl)).toEqual([playlistOf(32)]);
+  });
+
   it('loads nothing without a current lesson', async () => {
     useCourseDetailState.setState({ course });
     castStandIn.setReceiverPresent(true);
