@@ -12,6 +12,7 @@ import {
   analyticsRecord,
   resetAnalyticsRecord,
 } from '../../platform/analytics/firebaseAnalytics.node';
+import { castStandIn } from '../../platform/cast/cast.node';
 import type { PosthogProperties } from '../../platform/posthog';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { videoTimeline } from '../../testing/videoTimeline';
@@ -502,5 +503,58 @@ describe('the time bar', () => {
     videoTimeline.advance(5);
     expect(play()).toMatchObject({ currentPercentage: null, position: 15 });
     expect(screen.getByTestId('player-slider').props.value).toBe(100);
+  });
+});
+
+describe('with a Cast receiver or AirPlay', () => {
+  beforeEach(() => castStandIn.reset());
+
+  it('looks for receivers once the player is shown', () => {
+    renderPlayer();
+    expect(castStandIn.discoveryStarts).toBe(1);
+  });
+
+  it('casting shows the receiver’s panel instead of the local video, and the slider seeks there', async () => {
+    renderPlayer();
+    videoTimeline.load({ duration: 600, textTracks: [] });
+    videoTimeline.advance(120);
+    castStandIn.setReceiverPresent(true);
+    act(() => void castStandIn.connect());
+    await settle();
+
+    expect(screen.getByText('Chromecast Wiedergabe')).toBeOnTheScreen();
+    expect(videoTimeline.isMounted).toBe(false);
+    expect(castStandIn.loads().map((load) => load.startTime)).toEqual([0]);
+    act(() => castStandIn.reportProgress(30, 600));
+    expect(screen.getByTestId('player-position')).toHaveTextContent('00:30');
+
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'onSlidingStart', 50);
+    await act(async () => fireEvent(slider, 'onSlidingComplete', 500));
+    await settle();
+    expect(castStandIn.commands()).toContainEqual({ operation: 'seek', value: 300 });
+    expect(play()).toMatchObject({ isPlaying: false, isSliding: false });
+
+    act(() => castStandIn.disconnect());
+    expect(videoTimeline.isMounted).toBe(true);
+    expect(videoTimeline.props.source).toBe(SIGNED);
+  });
+
+  it('while the sound goes to AirPlay the controls stay, and the background does not pause', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    jest.useFakeTimers();
+    renderPlayer();
+    videoTimeline.load();
+    act(() => castStandIn.setAudioRoutes([{ portType: 'AirPlay', portName: 'Wohnzimmer' }]));
+
+    expect(screen.getByText('AirPlay Wiedergabe auf Wohnzimmer')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(videoTimeline.props.paused).toBe(false);
   });
 });
