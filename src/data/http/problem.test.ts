@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { describeFailure, toProblem } from './problem';
@@ -36,6 +38,13 @@ describe('describeFailure', () => {
       'GET /content/recipe/x 200: the body is not JSON',
     ],
     [new SyntaxError('Unexpected token'), 'badData', 'Unexpected token'],
+    // A native module's error is made in another realm: no instance of this realm's Error.
+    [
+      vm.runInNewContext("new Error('file is not a database')"),
+      'unknown',
+      'file is not a database',
+    ],
+    [vm.runInNewContext("new SyntaxError('Unexpected end')"), 'badData', 'Unexpected end'],
     ['nur Text', 'unknown', 'nur Text'],
   ])('turns %p into a %s problem and one short line', (failure, kind, line) => {
     expect(toProblem(failure).kind).toBe(kind);

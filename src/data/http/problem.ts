@@ -32,6 +32,20 @@ function isProblem(failure: unknown): failure is Error & Problem {
   );
 }
 
+/**
+ * An error by its shape: one made in another realm (a native module's, a worker's, a test
+ * sandbox's) is no instance of this realm's Error, and its text would carry its class name.
+ */
+function isErrorLike(failure: unknown): failure is Error {
+  return (
+    failure instanceof Error ||
+    (typeof failure === 'object' &&
+      failure !== null &&
+      typeof (failure as Partial<Error>).message === 'string' &&
+      typeof (failure as Partial<Error>).name === 'string')
+  );
+}
+
 export function toProblem(failure: unknown): Problem {
   if (isProblem(failure)) {
     const { kind, message, method, path, status } = failure;
@@ -48,9 +62,9 @@ export function toProblem(failure: unknown): Problem {
       status,
     };
   }
-  if (failure instanceof Error) {
+  if (isErrorLike(failure)) {
     const kind: ProblemKind =
-      failure.name === 'ZodError' || failure instanceof SyntaxError ? 'badData' : 'unknown';
+      failure.name === 'ZodError' || failure.name === 'SyntaxError' ? 'badData' : 'unknown';
     return { kind, message: failure.message };
   }
   return { kind: 'unknown', message: String(failure) };
