@@ -1,28 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { CourseDetailParams } from '../../app/navigation/routes';
+import type { CourseDetailParams, DiscoverStackParamList } from '../../app/navigation/routes';
 import { tw } from '../../ui/tw';
 import { CourseDetailHeader } from './CourseDetailHeader';
 import { CourseDetailLessonList } from './CourseDetailLessonList';
 import { CourseLoadingView } from './CourseLoadingView';
+import { LazyCourseDetailPlayer } from './LazyCourseDetailPlayer';
 import { useCourseOpening } from './useCourseOpening';
 import { useDownloadReports } from './useDownloadReports';
 
 type CourseRoute = RouteProp<{ course: CourseDetailParams | undefined }, 'course'>;
 
-/** Stands where the player goes: the video area's size, so the list sits where it will. */
-function PlayerStandIn() {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={{ width, height: (Math.min(width, 500) * 9) / 16, backgroundColor: 'black' }} />
-  );
-}
-
 /** A course to watch: its header, the player, and the lessons by section. */
 export function CourseDetailScreen() {
-  const navigation = useNavigation();
+  // Every stack with a course screen holds the course's information and recipes beside it.
+  const navigation = useNavigation<NativeStackNavigationProp<DiscoverStackParamList>>();
   const { params } = useRoute<CourseRoute>();
   const { status, generation, retry } = useCourseOpening(
     params?.course?.uuid,
@@ -49,7 +44,7 @@ export function CourseDetailScreen() {
   return (
     <View style={tw`flex-1 bg-white`} testID="course-detail">
       <CourseDetailHeader onBack={goBack} />
-      <PlayerStandIn key={`player-${generation}`} />
+      <LazyCourseDetailPlayer key={`player-${generation}`} navigation={navigation} />
       <CourseDetailLessonList key={`lessons-${generation}`} />
     </View>
   );
