@@ -57,9 +57,11 @@ describe('insert', () => {
 
   it('passes the database failure on when a required column is missing', async () => {
     const { title: _title, ...withoutTitle } = lesson('v-1');
-    await expect(dao.insert(withoutTitle as NewDownloadVideo)).rejects.toThrow(
-      'NOT NULL constraint failed: downloadVideo.title',
-    );
+    // By its message: the driver's error class may come from another test file's realm, so it
+    // need not be an instance of this file's Error.
+    await expect(dao.insert(withoutTitle as NewDownloadVideo)).rejects.toMatchObject({
+      message: expect.stringContaining('NOT NULL constraint failed: downloadVideo.title'),
+    });
   });
 });
 
