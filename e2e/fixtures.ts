@@ -64,3 +64,27 @@ export async function goOfflineWithExport(context: BrowserContext, page: Page) {
   });
   await context.setOffline(true);
 }
+
+/**
+ * A media playlist that lists its segments `repeats` times, each round after a discontinuity:
+ * the sample clips last seconds, and some steps need a lesson that plays for a minute.
+ */
+export function repeatedPlaylist(text: string, repeats: number): string {
+  const lines = text.split('\n').map((line) => line.trim());
+  const first = lines.findIndex((line) => line.startsWith('#EXTINF'));
+  const end = lines.indexOf('#EXT-X-ENDLIST');
+  if (first < 0 || end < first) throw new Error(`not a media playlist of a lesson:\n${text}`);
+  const segments = lines.slice(first, end);
+  const rounds = Array.from({ length: repeats }, (_, round) =>
+    round === 0 ? segments : ['#EXT-X-DISCONTINUITY', ...segments],
+  );
+  return [...lines.slice(0, first), ...rounds.flat(), '#EXT-X-ENDLIST', ''].join('\n');
+}
+
+/** Every lesson stream the context plays lasts `repeats` times its sample clip. */
+export async function lengthenLessonStreams(context: BrowserContext, repeats: number) {
+  await context.route(/\/hls_[^/]+\/video\.m3u8(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: repeatedPlaylist(await response.text(), repeats) });
+  });
+}
