@@ -2,10 +2,10 @@
  * Runs every benchmark in turn and ends with one table of their headline figures against their
  * baselines. Prints figures only.
  *
- *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images lists bundle coldstart)
+ *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images lists bundle coldstart player)
  *
  * Each benchmark runs as its own process with its own output shown as it comes; its figures are
- * read from the JSON line it prints last. The bundle, lists and cold-start benchmarks build web
+ * read from the JSON line it prints last. The bundle, lists, cold-start and player benchmarks build web
  * editions and throw-away Expo apps, so a full run takes a while; name the ones wanted to run fewer.
  */
 import { spawn } from 'node:child_process';
@@ -225,6 +225,35 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         baseline: fixed(f.medians?.blank, 1),
         ratio: times(f.ratios?.courseCardVsBlank),
       },
+    ],
+  },
+  {
+    name: 'player',
+    script: 'bench/player/run.ts',
+    rows: (f) => [
+      {
+        figure: 'tap on a course card to the first video frame (ms, vs bare hls.js page)',
+        app: fixed(f.firstFrame?.appMs, 1),
+        baseline: fixed(f.firstFrame?.bareMs, 1),
+        ratio: times(f.firstFrame?.ratio),
+      },
+      {
+        figure: 'tap on a course card to "playing" (ms, vs bare hls.js page)',
+        app: fixed(f.firstFrame?.appPlayingMs, 1),
+        baseline: fixed(f.firstFrame?.barePlayingMs, 1),
+        ratio: times(f.firstFrame?.playingRatio),
+      },
+      ...(
+        [
+          ['screenOutsideTimeBar', 'course screen outside the time bar (goal <= 2)'],
+          ['playerOutsideTimeBar', 'player outside the time bar'],
+        ] as const
+      ).map(([part, label]) => ({
+        figure: `commits/s rendering the ${label} (vs the time bar)`,
+        app: fixed(f.renders?.parts?.[part]?.commits),
+        baseline: fixed(f.renders?.parts?.timeBar?.commits),
+        ratio: ratioOf(f.renders?.parts?.[part]?.commits, f.renders?.parts?.timeBar?.commits),
+      })),
     ],
   },
 ];
