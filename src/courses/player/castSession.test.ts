@@ -174,6 +174,20 @@ describe('progress reports of the receiver', () => {
         : { currentPercentage: percentage, duration, position },
     );
   });
+
+  it('leave the thumb under the finger while the slider is dragged, and move it again after', async () => {
+    await openAt(31);
+    await castNow();
+    play().setPlayertime(100, 120, 12);
+
+    play().setIsSliding(true);
+    castStandIn.reportProgress(30, 120);
+    expect(play()).toMatchObject({ currentPercentage: null, duration: 120, position: 30 });
+
+    play().setIsSliding(false);
+    castStandIn.reportProgress(60, 120);
+    expect(play()).toMatchObject({ currentPercentage: 500, duration: 120, position: 60 });
+  });
 });
 
 describe('a receiver that fails to load', () => {

@@ -104,7 +104,9 @@ function followCurrentLesson(client: RemoteMediaClient): () => void {
       removeListener = client.onMediaProgressUpdated((position, duration) => {
         const percentage = castPercentage(position, duration);
         if (percentage === null || !wanted()) return;
-        useCourseDetailPlayState.getState().setPlayertime(percentage, duration, position);
+        const state = useCourseDetailPlayState.getState();
+        // The thumb stays under the finger while the user drags it.
+        state.setPlayertime(state.isSliding ? null : percentage, duration, position);
       }, PROGRESS_INTERVAL_SECONDS);
       useCourseDetailPlayState.getState().setIsPlaying(false, 'casting');
       useCastLoads.setState(({ loaded }) => ({ loaded: loaded + 1 }));
