@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
@@ -9,39 +9,13 @@ import { PictureShade } from '../../ui/cards/PictureShade';
 import { playerTexts as t } from '../texts';
 import { useCastLoads } from './castSession';
 import { useCourseDetailPlayState } from './CourseDetailPlayState';
+import { PlayerControlButton, SKIP_SECONDS } from './PlayerControlButton';
 import { PauseIcon, PlayIcon, SkipIcon, SoundIcon } from './playerIcons';
 import { nextPlayerSpeed, playerSpeedLabel } from './playerSpeeds';
-
-const SKIP_SECONDS = 15;
-const ICON = 'white';
 
 // The receiver's answer to a command is not shown; a failed one is only logged.
 function unheard(what: string) {
   return (error: unknown) => pvLog.warn(`cast ${what} failed: ${describeFailure(error)}`);
-}
-
-function ControlButton({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={styles.control}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /**
@@ -101,39 +75,43 @@ export function CourseDetailPlayerChromecastControls({ client }: { client: Remot
     <View style={styles.overlay} testID="cast-controls">
       <PictureShade />
       <View style={styles.row}>
-        <ControlButton
+        <PlayerControlButton
           label={muted ? t.unmute : t.mute}
           onPress={toggleMute}
           testID="cast-controls-mute"
         >
-          <SoundIcon color={ICON} muted={muted} />
-        </ControlButton>
-        <ControlButton
+          <SoundIcon muted={muted} />
+        </PlayerControlButton>
+        <PlayerControlButton
           label={t.back15}
           onPress={() => skip(-SKIP_SECONDS)}
           testID="cast-controls-back"
         >
-          <SkipIcon color={ICON} forward={false} />
-        </ControlButton>
+          <SkipIcon forward={false} />
+        </PlayerControlButton>
         {playing ? (
-          <ControlButton label={t.pause} onPress={pause} testID="cast-controls-pause">
-            <PauseIcon color={ICON} />
-          </ControlButton>
+          <PlayerControlButton label={t.pause} onPress={pause} testID="cast-controls-pause">
+            <PauseIcon />
+          </PlayerControlButton>
         ) : (
-          <ControlButton label={t.play} onPress={play} testID="cast-controls-play">
-            <PlayIcon color={ICON} />
-          </ControlButton>
+          <PlayerControlButton label={t.play} onPress={play} testID="cast-controls-play">
+            <PlayIcon />
+          </PlayerControlButton>
         )}
-        <ControlButton
+        <PlayerControlButton
           label={t.forward15}
           onPress={() => skip(SKIP_SECONDS)}
           testID="cast-controls-forward"
         >
-          <SkipIcon color={ICON} forward />
-        </ControlButton>
-        <ControlButton label={t.speed(label)} onPress={changeSpeed} testID="cast-controls-speed">
+          <SkipIcon forward />
+        </PlayerControlButton>
+        <PlayerControlButton
+          label={t.speed(label)}
+          onPress={changeSpeed}
+          testID="cast-controls-speed"
+        >
           <TextSmall style={styles.speed}>{label}</TextSmall>
-        </ControlButton>
+        </PlayerControlButton>
       </View>
     </View>
   );
@@ -148,6 +126,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingBottom: 8,
   },
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   speed: { color: 'white' },
 });

@@ -1,5 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { VideoHandle } from '../../platform/video';
 import { TextSmall } from '../../ui/AppText';
@@ -8,6 +8,7 @@ import { playerTexts as t } from '../texts';
 import { AirPlayButton } from './cast';
 import { useCourseDetailPlayState } from './CourseDetailPlayState';
 import type { OverlayHideTimer } from './overlayHideTimer';
+import { PlayerControlButton, SKIP_SECONDS } from './PlayerControlButton';
 import {
   FullscreenIcon,
   PauseIcon,
@@ -19,33 +20,7 @@ import {
 import { nextPlayerSpeed, playerSpeedLabel } from './playerSpeeds';
 import { nextTextTrack } from './textTrackChoice';
 
-export const SKIP_SECONDS = 15;
-
 const play = () => useCourseDetailPlayState.getState();
-
-function Control({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 export interface PlayerControlsProps {
   video: RefObject<VideoHandle | null>;
@@ -83,7 +58,7 @@ export function PlayerControls({
           <AirPlayButton focused={focused} />
         </View>
         <View style={styles.middle}>
-          <Control
+          <PlayerControlButton
             label={muted ? t.unmute : t.mute}
             onPress={() => {
               onToggleMute();
@@ -92,8 +67,8 @@ export function PlayerControls({
             testID="player-mute"
           >
             <SoundIcon muted={muted} />
-          </Control>
-          <Control
+          </PlayerControlButton>
+          <PlayerControlButton
             label={t.back15}
             onPress={() => {
               timer.restart();
@@ -102,25 +77,25 @@ export function PlayerControls({
             testID="player-back"
           >
             <SkipIcon forward={false} />
-          </Control>
+          </PlayerControlButton>
           {isPlaying ? (
-            <Control
+            <PlayerControlButton
               label={t.pause}
               onPress={() => play().setIsPlaying(false, 'pause pressed')}
               testID="player-pause"
             >
               <PauseIcon />
-            </Control>
+            </PlayerControlButton>
           ) : (
-            <Control
+            <PlayerControlButton
               label={t.play}
               onPress={() => play().setIsPlaying(true, 'play pressed')}
               testID="player-play"
             >
               <PlayIcon />
-            </Control>
+            </PlayerControlButton>
           )}
-          <Control
+          <PlayerControlButton
             label={t.forward15}
             onPress={() => {
               seekBy(SKIP_SECONDS);
@@ -129,8 +104,8 @@ export function PlayerControls({
             testID="player-forward"
           >
             <SkipIcon forward />
-          </Control>
-          <Control
+          </PlayerControlButton>
+          <PlayerControlButton
             label={t.speed(speedLabel)}
             onPress={() => {
               play().setPlayerSpeedRate(nextPlayerSpeed(play().playerSpeedRate));
@@ -139,19 +114,19 @@ export function PlayerControls({
             testID="player-speed"
           >
             <TextSmall style={styles.label}>{speedLabel}</TextSmall>
-          </Control>
+          </PlayerControlButton>
           {hasTexttracks && (
-            <Control
+            <PlayerControlButton
               label={textTrack === 'language' ? t.subtitlesOff : t.subtitlesOn}
               onPress={() => play().setSelectedTextTrack(nextTextTrack(play().selectedTexttrack))}
               testID="player-subtitles"
             >
               <SubtitlesIcon on={textTrack === 'language'} />
-            </Control>
+            </PlayerControlButton>
           )}
         </View>
         <View style={[styles.side, styles.right]}>
-          <Control
+          <PlayerControlButton
             label={t.fullscreen}
             onPress={() => {
               video.current?.presentFullscreen();
@@ -160,7 +135,7 @@ export function PlayerControls({
             testID="player-fullscreen"
           >
             <FullscreenIcon />
-          </Control>
+          </PlayerControlButton>
         </View>
       </View>
     </View>
@@ -173,7 +148,5 @@ const styles = StyleSheet.create({
   side: { width: 44, alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   label: { color: 'white' },
 });
