@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useRemoteMediaClient } from '../../platform/cast';
-import { TextP } from '../../ui/AppText';
-import { COLOR_DARK_00 } from '../../ui/colors';
 import { castTexts } from '../texts';
 import { useCastSession } from './castSession';
 import { CourseDetailPlayerChromecastControls } from './CourseDetailPlayerChromecastControls';
+import { PlayerPanel } from './PlayerPanel';
 
 /**
  * The video area while a Cast receiver is connected: the receiver plays the current lesson, and
@@ -16,19 +13,8 @@ export function CastArea() {
   useCastSession(client);
   if (!client) return null;
   return (
-    <View style={styles.panel} testID="cast-area">
-      <TextP style={styles.text}>{castTexts.chromecastPlayback}</TextP>
+    <PlayerPanel text={castTexts.chromecastPlayback} testID="cast-area">
       <CourseDetailPlayerChromecastControls client={client} />
-    </View>
+    </PlayerPanel>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLOR_DARK_00,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: 'white', textAlign: 'center' },
-});
