@@ -12,9 +12,9 @@ const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim() ?
 const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim() ?? '';
 const facebookClientToken = process.env.FACEBOOK_CLIENT_TOKEN?.trim() ?? '';
 
-// The Cast receiver app is named in the native projects; its default is that of src/config/
-// (this file is loaded without the app's modules).
-const castReceiverAppId = process.env.EXPO_PUBLIC_CAST_RECEIVER_APP_ID?.trim() || 'CC1AD845';
+// The Cast receiver app is named in the native projects only, so it is no EXPO_PUBLIC_ value of
+// the bundle. By default Google's media receiver, which plays HLS without an app of our own.
+const castReceiverAppId = process.env.CAST_RECEIVER_APP_ID?.trim() || 'CC1AD845';
 
 const TRACKING_TEXT =
   'Wir nutzen diese Angaben, um die App zu verbessern und dir passende Kurse zu zeigen.';

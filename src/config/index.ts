@@ -27,7 +27,6 @@ const fromEnvironment: SettingsSource = {
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   expoProjectId: process.env.EXPO_PUBLIC_EXPO_PROJECT_ID,
-  castReceiverAppId: process.env.EXPO_PUBLIC_CAST_RECEIVER_APP_ID,
 };
 
 export const settings = readSettings(

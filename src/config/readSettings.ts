@@ -28,8 +28,6 @@ export interface Settings {
   googleIosClientId: string;
   facebookAppId: string;
   expoProjectId: string;
-  /** The Cast receiver app that plays the lessons on a television; written into the native projects. */
-  castReceiverAppId: string;
 }
 
 export type SettingName = keyof Settings;
@@ -61,8 +59,6 @@ export const LOCAL_DEFAULTS: Settings = {
   googleIosClientId: '',
   facebookAppId: '',
   expoProjectId: '',
-  // Google's default media receiver, which plays HLS without an app of our own.
-  castReceiverAppId: 'CC1AD845',
 };
 
 /** The build variable of a setting: apiUrl is read from EXPO_PUBLIC_API_URL. */
