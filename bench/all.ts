@@ -238,6 +238,12 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         ratio: times(f.firstFrame?.ratio),
       },
       {
+        figure: `the same, ${f.firstFrameWithRoundTrip?.roundTripMs ?? 'n/a'} ms per request (ms, vs bare hls.js page)`,
+        app: fixed(f.firstFrameWithRoundTrip?.appMs, 1),
+        baseline: fixed(f.firstFrameWithRoundTrip?.bareMs, 1),
+        ratio: times(f.firstFrameWithRoundTrip?.ratio),
+      },
+      {
         figure: 'tap on a course card to "playing" (ms, vs bare hls.js page)',
         app: fixed(f.firstFrame?.appPlayingMs, 1),
         baseline: fixed(f.firstFrame?.barePlayingMs, 1),

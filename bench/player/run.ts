@@ -36,6 +36,8 @@ const RUNS = 10;
 const RENDER_SECONDS = 20;
 /** The sample clips last 4 s; listed this often, a lesson plays for a minute without ending. */
 const CLIP_REPEATS = 15;
+/** Added to every request to the local back end in the second round: a phone network's round trip. */
+const ROUND_TRIP_MS = 50;
 /** The goal for the screen outside the time bar. */
 const RENDER_GOAL_PER_SECOND = 2;
 const VIEWPORT = { width: 360, height: 800 };
@@ -123,6 +125,13 @@ interface Start {
   videos: number;
   /** The first frame of the video element still shown once the screen settled. */
   keptFrameMs: number;
+  /** The signed playlist asked for, and its answer in. */
+  playlistAskedMs: number;
+  playlistAnsweredMs: number;
+  /** The first video segment's answer in. */
+  segmentAnsweredMs: number;
+  /** Requests the page made after the tap before it asked for the playlist. */
+  requestsBeforePlaylist: number;
 }
 
 interface WatchedVideo {
@@ -147,7 +156,19 @@ async function startTimes(page: Page): Promise<Start> {
     const tappedAt = window.__tappedAt!;
     const videos = (window.__frameWatch?.videos() ?? []) as WatchedVideo[];
     const kept = videos.filter((video) => video.kept).pop();
+    const requests = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((entry) => entry.startTime >= tappedAt);
+    // Inline: a named helper here would need the compiler's __name, which the page lacks.
+    const playlist = requests.find((entry) => /\/playlist\.m3u8(\?|$)/.test(entry.name));
+    const segment = requests.find((entry) => /\/video\d*\.ts(\?|$)/.test(entry.name));
     return {
+      requestsBeforePlaylist: requests.filter(
+        (entry) => playlist !== undefined && entry.startTime < playlist.startTime,
+      ).length,
+      playlistAskedMs: (playlist?.startTime ?? NaN) - tappedAt,
+      playlistAnsweredMs: (playlist?.responseEnd ?? NaN) - tappedAt,
+      segmentAnsweredMs: (segment?.responseEnd ?? NaN) - tappedAt,
       elementMs: window.__videoAddedAt! - tappedAt,
       frameMs: window.__frameAt! - tappedAt,
       playingMs: window.__playingAt! - tappedAt,
@@ -177,9 +198,25 @@ async function bareStart(page: Page, url: string): Promise<Start> {
   return startTimes(page);
 }
 
-async function firstFrames(browser: Browser, storage: Record<string, string>, urls: Urls) {
+async function firstFrames(
+  browser: Browser,
+  storage: Record<string, string>,
+  urls: Urls,
+  roundTripMs: number,
+) {
   const context = await signedInContext(browser, storage, ['frameWatch.js']);
   try {
+    if (roundTripMs > 0) {
+      const backEnd = new URL(urls.backEnd).origin;
+      // Both pages alike: every request to the back end and its video host waits first.
+      await context.route(
+        (url) => url.origin === backEnd,
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, roundTripMs));
+          await route.continue();
+        },
+      );
+    }
     const app = await context.newPage();
     const bare = await context.newPage();
     await app.goto(urls.app);
@@ -267,6 +304,7 @@ async function renders(browser: Browser, storage: Record<string, string>, urls: 
 }
 
 interface Urls {
+  backEnd: string;
   app: string;
   bare: string;
   course: CourseRef;
@@ -311,17 +349,20 @@ async function main(): Promise<number> {
     const course = await firstCourse(services.apiUrl);
     const stream = `${env.EXPO_PUBLIC_API_URL}/app/${course.id}/${course.firstLessonId}/playlist.m3u8?auth=${session.idToken}`;
     const urls: Urls = {
+      backEnd: env.EXPO_PUBLIC_API_URL!,
       app: web.url,
       bare: `${web.url}/bench-bare/index.html?src=${encodeURIComponent(stream)}`,
       course,
     };
 
     progress(`first frame, ${RUNS} taps each`);
-    const starts = await firstFrames(browser, storage, urls);
+    const starts = await firstFrames(browser, storage, urls, 0);
+    progress(`first frame with ${ROUND_TRIP_MS} ms per request, ${RUNS} taps each`);
+    const slowStarts = await firstFrames(browser, storage, urls, ROUND_TRIP_MS);
     progress(`renders, ${RENDER_SECONDS} s of playback`);
     const rendered = await renders(browser, storage, urls);
 
-    const result = resultOf(starts, rendered, course, begun);
+    const result = resultOf(starts, slowStarts, rendered, course, begun);
     report(result);
     return 0;
   } finally {
@@ -331,14 +372,9 @@ async function main(): Promise<number> {
   }
 }
 
-function resultOf(
-  starts: { app: Start[]; bare: Start[] },
-  rendered: Awaited<ReturnType<typeof renders>>,
-  course: CourseRef,
-  begun: number,
-) {
+function firstFrameFigures(starts: { app: Start[]; bare: Start[] }) {
   const med = (samples: Start[], key: keyof Start) => round(median(samples.map((s) => s[key])));
-  const firstFrame = {
+  const figures = {
     appMs: med(starts.app, 'frameMs'),
     bareMs: med(starts.bare, 'frameMs'),
     appPlayingMs: med(starts.app, 'playingMs'),
@@ -346,8 +382,31 @@ function resultOf(
     appKeptFrameMs: med(starts.app, 'keptFrameMs'),
     appElementMs: med(starts.app, 'elementMs'),
     bareElementMs: med(starts.bare, 'elementMs'),
+    appPlaylistAskedMs: med(starts.app, 'playlistAskedMs'),
+    barePlaylistAskedMs: med(starts.bare, 'playlistAskedMs'),
+    appPlaylistAnsweredMs: med(starts.app, 'playlistAnsweredMs'),
+    barePlaylistAnsweredMs: med(starts.bare, 'playlistAnsweredMs'),
+    appSegmentAnsweredMs: med(starts.app, 'segmentAnsweredMs'),
+    bareSegmentAnsweredMs: med(starts.bare, 'segmentAnsweredMs'),
+    appRequestsBeforePlaylist: med(starts.app, 'requestsBeforePlaylist'),
+    bareRequestsBeforePlaylist: med(starts.bare, 'requestsBeforePlaylist'),
     tapsWithVideoMadeAnew: starts.app.filter((start) => start.videos > 1).length,
   };
+  return {
+    ...figures,
+    ratio: round(figures.appMs / figures.bareMs, 2),
+    playingRatio: round(figures.appPlayingMs / figures.barePlayingMs, 2),
+    samples: starts,
+  };
+}
+
+function resultOf(
+  starts: { app: Start[]; bare: Start[] },
+  slowStarts: { app: Start[]; bare: Start[] },
+  rendered: Awaited<ReturnType<typeof renders>>,
+  course: CourseRef,
+  begun: number,
+) {
   const { count, overlay, playedSeconds, lessonSeconds } = rendered;
   const seconds = count.ms / 1000;
   const perSecond = ({ commits, components, own }: PartCounts) => ({
@@ -372,12 +431,8 @@ function resultOf(
     runs: RUNS,
     viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
     course: { id: course.id, title: course.title, lessonId: course.firstLessonId },
-    firstFrame: {
-      ...firstFrame,
-      ratio: round(firstFrame.appMs / firstFrame.bareMs, 2),
-      playingRatio: round(firstFrame.appPlayingMs / firstFrame.barePlayingMs, 2),
-      samples: starts,
-    },
+    firstFrame: firstFrameFigures(starts),
+    firstFrameWithRoundTrip: { roundTripMs: ROUND_TRIP_MS, ...firstFrameFigures(slowStarts) },
     renders: {
       goalPerSecond: RENDER_GOAL_PER_SECOND,
       countedSeconds: round(seconds, 2),
@@ -399,47 +454,53 @@ function resultOf(
 
 type Result = ReturnType<typeof resultOf>;
 
-function report(result: Result) {
-  const { firstFrame, renders: r, course } = result;
+type FirstFrame = ReturnType<typeof firstFrameFigures>;
+
+/** The first-frame figures of both rounds side by side: loopback, and with a round trip. */
+function firstFrameRows(fast: FirstFrame, slow: FirstFrame): string[][] {
   const ms = (value: number) => value.toFixed(1);
-  const times = (app: number, bare: number) => `x${(app / bare).toFixed(2)}`;
+  const ratio = (app: number, bare: number) => `x${(app / bare).toFixed(2)}`;
+  const row = (label: string, app: keyof FirstFrame, bare: keyof FirstFrame, withRatio = false) => {
+    const cells = (f: FirstFrame) => {
+      const [a, b] = [f[app] as number, f[bare] as number];
+      return [ms(a), ms(b), withRatio ? ratio(a, b) : ''];
+    };
+    return [label, ...cells(fast), ...cells(slow)];
+  };
+  return [
+    row(
+      'requests after the tap before the playlist (count)',
+      'appRequestsBeforePlaylist',
+      'bareRequestsBeforePlaylist',
+    ),
+    row('video element in the page', 'appElementMs', 'bareElementMs'),
+    row('signed playlist asked for', 'appPlaylistAskedMs', 'barePlaylistAskedMs'),
+    row('signed playlist answered', 'appPlaylistAnsweredMs', 'barePlaylistAnsweredMs'),
+    row('first video segment in', 'appSegmentAnsweredMs', 'bareSegmentAnsweredMs'),
+    row('first frame (requestVideoFrameCallback)', 'appMs', 'bareMs', true),
+    row('first frame of the video element kept', 'appKeptFrameMs', 'bareMs', true),
+    row('"playing" event', 'appPlayingMs', 'barePlayingMs', true),
+  ];
+}
+
+function report(result: Result) {
+  const { firstFrame, firstFrameWithRoundTrip: slow, renders: r, course } = result;
   console.log(
     `\nFrom the tap on a course card to the first video frame, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, median of ${RUNS} (ms)\n`,
   );
+  const trip = `+${ROUND_TRIP_MS} ms`;
   console.log(
     textTable(
-      ['figure', 'app', 'bare page', 'ratio'],
-      [
-        [
-          'video element in the page',
-          ms(firstFrame.appElementMs),
-          ms(firstFrame.bareElementMs),
-          '',
-        ],
-        [
-          'first frame (requestVideoFrameCallback)',
-          ms(firstFrame.appMs),
-          ms(firstFrame.bareMs),
-          times(firstFrame.appMs, firstFrame.bareMs),
-        ],
-        [
-          'first frame of the video element kept',
-          ms(firstFrame.appKeptFrameMs),
-          ms(firstFrame.bareMs),
-          times(firstFrame.appKeptFrameMs, firstFrame.bareMs),
-        ],
-        [
-          '"playing" event',
-          ms(firstFrame.appPlayingMs),
-          ms(firstFrame.barePlayingMs),
-          times(firstFrame.appPlayingMs, firstFrame.barePlayingMs),
-        ],
-      ],
+      ['figure', 'app', 'bare page', 'ratio', `app ${trip}`, `bare ${trip}`, 'ratio'],
+      firstFrameRows(firstFrame, slow),
     ),
   );
-  console.log(`\n  course ${course.id} "${course.title}", lesson ${course.lessonId}`);
   console.log(
-    `  taps after which the player made a second video element: ${firstFrame.tapsWithVideoMadeAnew} of ${RUNS}`,
+    `\n  ${trip}: every request to the local back end and its video host waits ${ROUND_TRIP_MS} ms first, in both pages`,
+  );
+  console.log(`  course ${course.id} "${course.title}", lesson ${course.lessonId}`);
+  console.log(
+    `  taps after which the player made a second video element: ${firstFrame.tapsWithVideoMadeAnew + slow.tapsWithVideoMadeAnew} of ${2 * RUNS}`,
   );
 
   const timeBar = r.parts.timeBar.commits;
