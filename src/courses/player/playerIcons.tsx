@@ -1,43 +1,24 @@
 import { memo } from 'react';
-import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Path, Rect, Text as SvgText } from 'react-native-svg';
 
-// Drawings of the player's controls, white on the dark overlay. The controls carry the labels,
-// so screen readers pass over the drawings.
+import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
 
-interface IconProps {
-  color?: string;
-  size?: number;
-}
-
-const hidden = {
-  accessible: false,
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-const line = (color: string) =>
-  ({
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  }) as const;
+// Drawings of the player's controls, white on the dark overlay.
 
 export const PlayIcon = memo(function PlayIcon({ color = 'white', size = 36 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <HiddenSvg size={size}>
       <Path d="M7 4.5v15l12.5-7.5L7 4.5Z" fill={color} />
-    </Svg>
+    </HiddenSvg>
   );
 });
 
 export const PauseIcon = memo(function PauseIcon({ color = 'white', size = 36 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <HiddenSvg size={size}>
       <Rect x={6} y={4.5} width={4} height={15} rx={1} fill={color} />
       <Rect x={14} y={4.5} width={4} height={15} rx={1} fill={color} />
-    </Svg>
+    </HiddenSvg>
   );
 });
 
@@ -48,14 +29,14 @@ export const SoundIcon = memo(function SoundIcon({
   muted,
 }: IconProps & { muted: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <HiddenSvg size={size}>
       <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4v-5Z" fill={color} />
       {muted ? (
-        <Path d="m15.5 9.5 5 5m0-5-5 5" {...line(color)} />
+        <Path d="m15.5 9.5 5 5m0-5-5 5" {...iconLine(color)} />
       ) : (
-        <Path d="M15.5 9a4.5 4.5 0 0 1 0 6M18 6.5a8 8 0 0 1 0 11" {...line(color)} />
+        <Path d="M15.5 9a4.5 4.5 0 0 1 0 6M18 6.5a8 8 0 0 1 0 11" {...iconLine(color)} />
       )}
-    </Svg>
+    </HiddenSvg>
   );
 });
 
@@ -69,12 +50,12 @@ export const SkipIcon = memo(function SkipIcon({
     ? 'M18.5 8A8 8 0 1 0 20 12.5M18.5 3.5V8H14'
     : 'M5.5 8A8 8 0 1 1 4 12.5M5.5 3.5V8H10';
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d={arrow} {...line(color)} />
+    <HiddenSvg size={size}>
+      <Path d={arrow} {...iconLine(color)} />
       <SvgText x={12} y={15.5} fontSize={7.5} fontWeight="bold" fill={color} textAnchor="middle">
         15
       </SvgText>
-    </Svg>
+    </HiddenSvg>
   );
 });
 
@@ -85,11 +66,11 @@ export const SubtitlesIcon = memo(function SubtitlesIcon({
   on,
 }: IconProps & { on: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Rect x={3} y={5.5} width={18} height={13} rx={2} {...line(color)} />
-      <Path d="M7 14.5h4M13 14.5h4M7 11h10" {...line(color)} />
-      {!on && <Path d="M4 20 20 4" {...line(color)} />}
-    </Svg>
+    <HiddenSvg size={size}>
+      <Rect x={3} y={5.5} width={18} height={13} rx={2} {...iconLine(color)} />
+      <Path d="M7 14.5h4M13 14.5h4M7 11h10" {...iconLine(color)} />
+      {!on && <Path d="M4 20 20 4" {...iconLine(color)} />}
+    </HiddenSvg>
   );
 });
 
@@ -99,8 +80,8 @@ export const FullscreenIcon = memo(function FullscreenIcon({
   size = 24,
 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" {...line(color)} />
-    </Svg>
+    <HiddenSvg size={size}>
+      <Path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" {...iconLine(color)} />
+    </HiddenSvg>
   );
 });
