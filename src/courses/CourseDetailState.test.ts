@@ -1,13 +1,10 @@
-import { useNetworkState } from '../device/NetworkState';
 import { CK_COURSE_DETAIL_PREFIX } from '../data/cache/cacheKeys';
 import { PvCache } from '../data/cache/PvCache';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
-import { downloadWorld, lessonRecord, until, type DownloadWorld } from '../testing/testDownloads';
+import { lessonRecord, setUpCourseDownloads } from '../testing/testDownloads';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
-import { networkStandIn } from '../platform/network/networkMonitor.node';
-import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import type { Course, Lesson } from './courseSchemas';
 import { DOWNLOAD_STAGGER_MS, useCourseDetailState } from './CourseDetailState';
 
@@ -31,8 +28,7 @@ const otherCourse: Course = {
   videoSection: [{ id: 1, title: 'Alles', videos: [lessonRecord(61, 'anders-1')] }],
 };
 
-let world: DownloadWorld;
-let transfersEnded = 0;
+const world = setUpCourseDownloads();
 
 const store = () => useCourseDetailState.getState();
 const running = () =>
@@ -53,34 +49,12 @@ async function recordDownloaded(course: Course, lesson: Lesson, courseOrder: num
     videoUuid: lesson.videoUuid,
     videoBaseUrl: lesson.videoBaseUrl,
     title: lesson.title,
-    internalUri: `${world.documents}/1080p_h265_${lesson.videoUuid}.mp4`,
+    internalUri: `${world().documents}/1080p_h265_${lesson.videoUuid}.mp4`,
     courseUuid: course.uuid,
     size: 4,
     courseOrder,
   });
 }
-
-beforeEach(async () => {
-  world = await downloadWorld();
-  fileSystemStandIn.simulateTransfers();
-  transfersEnded = 0;
-  world.manager.addErrorHandler(() => (transfersEnded += 1));
-  storageStandIn.reset();
-  networkStandIn.set({ isConnected: false });
-  useNetworkState.setState({ isConnected: false });
-  store().reset();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  store().reset();
-  // Every transfer ends (stopped) before the logs are given back: none may print later.
-  useDownloadProgressState.getState().reset();
-  await until(() => transfersEnded === fileSystemStandIn.transfers().length, 'the transfers’ ends');
-  networkStandIn.reset();
-  useNetworkState.setState({ isConnected: true });
-  world.remove();
-});
 
 describe('downloading all lessons', () => {
   it('starts the lessons not yet downloaded or running 10 s apart, also after another course opened', async () => {
@@ -135,7 +109,7 @@ describe('downloading all lessons', () => {
     store().downloadAll();
     jest.advanceTimersByTime(0);
     expect(store().videosUuidDownloading).toEqual(['fuenf-2', 'fuenf-3', 'fuenf-4', 'fuenf-5']);
-    expect(world.logged).toEqual(
+    expect(world().logged).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^\*\*\* download of fuenf-1 not started: .*no course uuid/),
       ]),

@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { useCourseDetailState } from '../courses/CourseDetailState';
 import type { Course, Lesson } from '../courses/courseSchemas';
 import { setPosthogClient } from '../data/analytics/posthogHandle';
+import { useNetworkState } from '../device/NetworkState';
 import { temporaryDatabaseFolder } from './testDatabase';
 import { captureLogs } from './testLogs';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
+import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { posthogStarter, startedClients } from '../platform/posthog/posthogStarter.node';
+import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useDownloadProgressState } from '../downloads/DownloadProgressState';
 import { useOwnCoursesState } from '../downloads/OwnCoursesState';
 import { VideoDownloaderManager } from '../downloads/VideoDownloaderManager';
@@ -65,6 +69,48 @@ export async function downloadWorld() {
 }
 
 export type DownloadWorld = Awaited<ReturnType<typeof downloadWorld>>;
+
+/**
+ * Gives each test of the file a fresh download world with simulated transfers, an empty course
+ * store, empty storage and an offline device, so that a course opens from the device alone. After
+ * each test every transfer has ended before the logs are given back: none may print later.
+ * Returns the running test's world.
+ */
+export function setUpCourseDownloads(): () => DownloadWorld {
+  let world: DownloadWorld | undefined;
+  let transfersEnded = 0;
+
+  beforeEach(async () => {
+    world = await downloadWorld();
+    fileSystemStandIn.simulateTransfers();
+    transfersEnded = 0;
+    world.manager.addErrorHandler(() => (transfersEnded += 1));
+    world.manager.addSuccessHandler(() => (transfersEnded += 1));
+    storageStandIn.reset();
+    networkStandIn.set({ isConnected: false });
+    useNetworkState.setState({ isConnected: false });
+    useCourseDetailState.getState().reset();
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    useCourseDetailState.getState().reset();
+    useDownloadProgressState.getState().reset();
+    await until(
+      () => transfersEnded === fileSystemStandIn.transfers().length,
+      'the transfers’ ends',
+    );
+    networkStandIn.reset();
+    useNetworkState.setState({ isConnected: true });
+    world?.remove();
+    world = undefined;
+  });
+
+  return () => {
+    if (!world) throw new Error('the download world exists only while a test runs');
+    return world;
+  };
+}
 
 /** Resolves once the condition holds, checking after each turn of the event loop. */
 export async function until(condition: () => boolean, what = 'the condition', limitMs = 10_000) {
