@@ -8,24 +8,18 @@ import { CK_COURSE_DETAIL_PREFIX } from '../../data/cache/cacheKeys';
 import { PvCache } from '../../data/cache/PvCache';
 import { DownloadVideoDAO } from '../../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../../data/database/PvConnectionManager';
-import { useNetworkState } from '../../device/NetworkState';
+import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { useDownloadProgressState } from '../../downloads/DownloadProgressState';
 import { alertDialogStandIn } from '../../platform/dialogs/alertDialog.node';
 import { fileSystemStandIn } from '../../platform/files/fileSystem.node';
-import { networkStandIn } from '../../platform/network/networkMonitor.node';
-import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../../session/SessionState';
-import {
-  downloadWorld,
-  lessonRecord,
-  until,
-  type DownloadWorld,
-} from '../../testing/testDownloads';
+import { lessonRecord, setUpCourseDownloads, until } from '../../testing/testDownloads';
 import { DOWNLOAD_STAGGER_MS, useCourseDetailState } from '../CourseDetailState';
 import type { Course, Lesson } from '../courseSchemas';
 import { courseTexts, courseScreenTexts as t } from '../texts';
 import { useCourseDetailPlayState } from '../player/CourseDetailPlayState';
 import { CourseDetailScreen } from './CourseDetailScreen';
+import { OPENING_PATIENCE_MS } from './useCourseOpening';
 
 const lesson = (id: number, title: string, duration: number): Lesson => ({
   ...lessonRecord(id, `alpen-${id}`, title),
@@ -82,14 +76,15 @@ function TestApp() {
   );
 }
 
-let world: DownloadWorld;
-let transfersEnded = 0;
+const world = setUpCourseDownloads();
 
 const store = () => useCourseDetailState.getState();
 const lessonButton = (item: Lesson) => screen.getByTestId(`lesson-${item.id}-open`);
 const sectionButton = (index: number) => screen.getByTestId(`section-${index}`);
 const videoPlays = () =>
-  world.eventsNamed('video-play').map(({ properties }) => properties.videoId);
+  world()
+    .eventsNamed('video-play')
+    .map(({ properties }) => properties.videoId);
 
 async function cache(course: Course) {
   await PvCache.set(CK_COURSE_DETAIL_PREFIX + course.uuid, course);
@@ -110,7 +105,7 @@ async function recordDownloaded(course: Course, item: Lesson, courseOrder: numbe
     videoUuid: item.videoUuid,
     videoBaseUrl: item.videoBaseUrl,
     title: item.title,
-    internalUri: `${world.documents}/1080p_h265_${item.videoUuid}.mp4`,
+    internalUri: `${world().documents}/1080p_h265_${item.videoUuid}.mp4`,
     courseUuid: course.uuid,
     size: 4,
     courseOrder,
@@ -127,29 +122,13 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-beforeEach(async () => {
-  world = await downloadWorld();
-  fileSystemStandIn.simulateTransfers();
-  transfersEnded = 0;
-  world.manager.addErrorHandler(() => (transfersEnded += 1));
-  world.manager.addSuccessHandler(() => (transfersEnded += 1));
-  storageStandIn.reset();
-  // Opened from the device alone, so the lesson the route names stays the current one.
-  networkStandIn.set({ isConnected: false });
-  useNetworkState.setState({ isConnected: false });
+beforeEach(() => {
   useSessionState.setState({ isAnonym: false });
   useCourseDetailPlayState.setState({ isPlaying: true });
-  store().reset();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  store().reset();
-  useDownloadProgressState.getState().reset();
-  await until(() => transfersEnded === fileSystemStandIn.transfers().length, 'the transfers’ ends');
-  networkStandIn.reset();
-  useNetworkState.setState({ isConnected: true });
-  world.remove();
+afterEach(() => {
+  useDeviceInfoState.setState({ isTablet: false });
 });
 
 describe('the lesson list', () => {
@@ -219,6 +198,31 @@ describe('the lesson list', () => {
     fireEvent.press(sectionButton(3));
     expect(screen.queryByTestId('lesson-5')).toBeNull();
     expect(sectionButton(3)).toBeCollapsed();
+  });
+
+  it('opens and closes two sections of the same title together', async () => {
+    const twice: Course = {
+      id: 72,
+      uuid: 'kurs-zweimal',
+      title: 'Grundlagen zweimal',
+      videoSection: [
+        { id: 1, title: 'Grundlagen', videos: [lesson(21, 'Messer', 60)] },
+        { id: 2, title: 'Teig', videos: [lesson(22, 'Kneten', 60)] },
+        { id: 3, title: 'Grundlagen', videos: [lesson(23, 'Pfanne', 60)] },
+      ],
+    };
+    const open = () => [21, 22, 23].map((id) => screen.queryByTestId(`lesson-${id}`) !== null);
+    // The current lesson lies in the later one of the two.
+    await openCourse({ course: twice, videoId: 23 });
+    expect(open()).toEqual([true, false, true]);
+
+    fireEvent.press(sectionButton(1));
+    expect(open()).toEqual([false, true, false]);
+    fireEvent.press(sectionButton(2));
+    expect(open()).toEqual([true, false, true]);
+    expect(sectionButton(0)).toBeExpanded();
+    fireEvent.press(sectionButton(0));
+    expect(open()).toEqual([false, false, false]);
   });
 });
 
@@ -369,13 +373,13 @@ describe('the screen', () => {
   it('passes the download manager’s reports to the store while it is shown', async () => {
     await openCourse({ course: alpen, videoId: 4 });
     // The test's own counters and the screen's listeners.
-    expect(world.manager.successHandler).toHaveLength(2);
-    expect(world.manager.errorHandler).toHaveLength(2);
+    expect(world().manager.successHandler).toHaveLength(2);
+    expect(world().manager.errorHandler).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('course-back'));
     await screen.findByText('Startseite');
-    expect(world.manager.successHandler).toHaveLength(1);
-    expect(world.manager.errorHandler).toHaveLength(1);
+    expect(world().manager.successHandler).toHaveLength(1);
+    expect(world().manager.errorHandler).toHaveLength(1);
   });
 
   it('opens the course a changed route names', async () => {
@@ -413,9 +417,12 @@ describe('the loading view', () => {
   });
 
   it.each([
-    ['while it waits', false],
-    ['after a failure', true],
-  ])('leads back %s', async (_, failed) => {
+    ['while it waits', false, false],
+    ['after a failure', true, false],
+    ['on a tablet while it waits', false, true],
+    ['on a tablet after a failure', true, true],
+  ])('leads back %s', async (_, failed, isTablet) => {
+    useDeviceInfoState.setState({ isTablet });
     if (failed) await showUnavailable();
     else {
       render(<TestApp />);
@@ -426,5 +433,38 @@ describe('the loading view', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('home');
     // The opening that was under way ends without showing anything.
     await until(() => alertDialogStandIn.shown().length === 1, 'the opening’s end');
+  });
+
+  it('offers a retry beside the spinner once the opening has taken 10 s, and the retry opens the course', async () => {
+    await cache(alpen);
+    const init = store().init;
+    let endHungOpening!: (open: boolean) => void;
+    const hung = new Promise<boolean>((resolve) => (endHungOpening = resolve));
+    useCourseDetailState.setState({
+      init: jest.fn().mockReturnValueOnce(hung).mockImplementation(init),
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<TestApp />);
+      act(() => navigation.navigate('courseDetail', { course: alpen, videoId: 4 }));
+
+      act(() => jest.advanceTimersByTime(OPENING_PATIENCE_MS - 1));
+      expect(screen.queryByRole('button', { name: t.retry })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(t.loading)).toBeOnTheScreen();
+      expect(screen.queryByText(t.loadFailed)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: t.retry }));
+      // The new opening has its own 10 s.
+      expect(screen.queryByRole('button', { name: t.retry })).toBeNull();
+      jest.useRealTimers();
+
+      await screen.findByTestId('course-detail');
+      expect(lessonButton(fourth)).toBeSelected();
+      // The opening given up on ends at last and changes nothing.
+      await act(async () => endHungOpening(false));
+      expect(screen.getByTestId('course-detail')).toBeOnTheScreen();
+    } finally {
+      useCourseDetailState.setState({ init });
+    }
   });
 });

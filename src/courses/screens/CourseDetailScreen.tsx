@@ -19,7 +19,7 @@ export function CourseDetailScreen() {
   // Every stack with a course screen holds the course's information and recipes beside it.
   const navigation = useNavigation<NativeStackNavigationProp<DiscoverStackParamList>>();
   const { params } = useRoute<CourseRoute>();
-  const { status, generation, retry } = useCourseOpening(
+  const { status, overdue, generation, retry } = useCourseOpening(
     params?.course?.uuid,
     params?.videoId,
     params?.recipeId,
@@ -35,6 +35,7 @@ export function CourseDetailScreen() {
       <CourseLoadingView
         title={params?.course?.title || null}
         failed={status === 'failed'}
+        overdue={overdue}
         onBack={goBack}
         onRetry={retry}
       />

@@ -12,6 +12,8 @@ export interface CourseLoadingViewProps {
   title: string | null;
   /** The opening ended without the course: say so and offer another try. */
   failed: boolean;
+  /** The opening takes long: another try is offered beside the spinner. */
+  overdue: boolean;
   onBack: () => void;
   onRetry: () => void;
 }
@@ -20,7 +22,13 @@ export interface CourseLoadingViewProps {
  * What the course screen shows until the course is open. It has its own way back: a tablet
  * shows the screen without a header, and a phone's sheet is not always swiped away.
  */
-export function CourseLoadingView({ title, failed, onBack, onRetry }: CourseLoadingViewProps) {
+export function CourseLoadingView({
+  title,
+  failed,
+  overdue,
+  onBack,
+  onRetry,
+}: CourseLoadingViewProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[tw`flex-1 bg-dark-01`, { paddingTop: top }]} testID="course-loading">
@@ -38,20 +46,28 @@ export function CourseLoadingView({ title, failed, onBack, onRetry }: CourseLoad
             <TextP role="alert" style={tw`text-white text-center`}>
               {t.loadFailed}
             </TextP>
-            <AppButton
-              variant="white"
-              title={t.retry}
-              onPress={onRetry}
-              style={tw`mt-5 self-center`}
-            />
+            <RetryButton onPress={onRetry} />
           </>
         ) : (
           <>
             <ActivityIndicator size="large" color="white" />
             <TextH6 style={tw`mt-4 text-white`}>{t.loading}</TextH6>
+            {overdue && <RetryButton onPress={onRetry} />}
           </>
         )}
       </View>
     </View>
+  );
+}
+
+function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <AppButton
+      variant="white"
+      title={t.retry}
+      onPress={onPress}
+      style={tw`mt-5 self-center`}
+      testID="course-retry"
+    />
   );
 }

@@ -7,8 +7,13 @@ import type { Identifier } from '../identifiers';
 
 export type OpeningStatus = 'loading' | 'ready' | 'failed';
 
+/** How long an opening may take before the loading view offers to start it again. */
+export const OPENING_PATIENCE_MS = 10_000;
+
 export interface CourseOpeningView {
   status: OpeningStatus;
+  /** The opening under way has taken longer than `OPENING_PATIENCE_MS`. */
+  overdue: boolean;
   /** Counts the times the course became ready: what is made anew each time is keyed by it. */
   generation: number;
   retry: () => void;
@@ -32,6 +37,7 @@ export function useCourseOpening(
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [generation, setGeneration] = useState(0);
+  const [overdueRequest, setOverdueRequest] = useState<string | null>(null);
   const request = JSON.stringify([attempt, uuid, videoId, recipeId]);
 
   useEffect(() => {
@@ -48,13 +54,17 @@ export function useCourseOpening(
         if (open) setGeneration((count) => count + 1);
         setOutcome({ request, open });
       });
+    // The course request has no time-out of its own: a server that never answers it would leave
+    // the spinner turning for good.
+    const patience = setTimeout(() => setOverdueRequest(request), OPENING_PATIENCE_MS);
     return () => {
       wanted = false;
+      clearTimeout(patience);
     };
   }, [request, uuid, videoId, recipeId]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   // Until this route's opening has ended, the screen is loading.
   const status = outcome?.request !== request ? 'loading' : outcome.open ? 'ready' : 'failed';
-  return { status, generation, retry };
+  return { status, overdue: status === 'loading' && overdueRequest === request, generation, retry };
 }
