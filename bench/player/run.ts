@@ -8,7 +8,9 @@
  *   earlier visit, the player's code already loaded) to the first frame of the lesson's video
  *   (`requestVideoFrameCallback`) and to its `playing` event, against a bare page served beside
  *   the export that makes a video element on the tap and plays the same signed playlist with the
- *   same hls.js file and options; median of 10 taps each, interleaved;
+ *   same hls.js file and options; median of 10 taps each, interleaved, once on loopback and once
+ *   with 50 ms added to every request to the back end in both pages, with the steps between
+ *   (requests before the playlist, the video element, the playlist and the first segment in);
  * - renders per second of playback: with a one-minute lesson playing (the sample clip's segments
  *   listed again and again in its playlist), the components that render per second in the course
  *   screen outside the time bar, in the player (outside the time bar), in the video area and in
