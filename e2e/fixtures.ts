@@ -45,7 +45,8 @@ const DIST = path.resolve(__dirname, '..', `dist-e2e-${TEST_PORTS.web}`);
 
 /**
  * Goes offline with the web edition itself served from the files of its export, as from a cache:
- * every other request fails. Call `context.setOffline(false)` to come back.
+ * every other request fails. Call `context.setOffline(false)` to come back, then reload: Chromium
+ * counts a page that this route served as public, and lets it ask no loopback address again.
  */
 export async function goOfflineWithExport(context: BrowserContext, page: Page) {
   await context.route(`${new URL(page.url()).origin}/**`, async (route) => {

@@ -194,7 +194,39 @@ for (const viewport of VIEWPORTS) {
       await expect(offlineCover).toHaveCount(0);
       await expect(page.getByTestId(`lesson-${second!.id}-downloaded`)).toBeVisible();
       await shoot(page, info, `offline-stored-lesson-${viewport.width}`);
+    });
+
+    test('a streamed lesson chosen while offline waits for the connection and starts once it is back', async ({
+      context,
+      page,
+    }, info) => {
+      await lengthenLessonStreams(context, CLIP_REPEATS);
+      const course = await firstCourse();
+      const [, second] = lessonsOf(course);
+      await storeSignedInUser(page, newMail());
+      await page.goto('/');
+      await openCourse(page, course);
+      const video = page.locator('video');
+      await playingPast(video, 0.2);
+
+      // Without a reload: a page that the offline fixture served could not reach loopback again.
+      await context.setOffline(true);
+      await page.getByTestId(`lesson-${second!.id}-open`).click();
+      const offlineCover = page.getByTestId('player-offline');
+      await expect(offlineCover).toHaveText(
+        /^Für diese Lektion brauchst du eine Internetverbindung\./,
+      );
+      await shoot(page, info, `waiting-for-connection-${viewport.width}`);
+
       await context.setOffline(false);
+      await expect(offlineCover).toHaveCount(0);
+      await playingPast(video, 0.5);
+      expect((await playback(video)).duration).toBeGreaterThan(30);
+      await expect(page.getByTestId(`lesson-${second!.id}-open`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await shoot(page, info, `back-online-${viewport.width}`);
     });
   });
 }
