@@ -1,9 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import type { VideoKeyCommand, VideoLoadInfo } from '../platform/video';
-import { videoStandIn } from '../platform/video/VideoView.node';
+import type { VideoKeyCommand, VideoLoadInfo, VideoTextTrack } from '../platform/video';
+import { videoStandIn, type VideoReport } from '../platform/video/VideoView.node';
 
-export type { FullscreenCall, VideoStandInProps } from '../platform/video/VideoView.node';
+export type {
+  FullscreenCall,
+  VideoReport,
+  VideoStandInProps,
+} from '../platform/video/VideoView.node';
 
 /**
  * The playback of the mounted VideoView in tests: nothing loads, plays or ends until the test says
@@ -41,11 +45,22 @@ export const videoTimeline = {
   load(info: VideoLoadInfo = { duration: 60, textTracks: [{ language: 'de', title: 'Deutsch' }] }) {
     act(() => videoStandIn.load(info));
   },
+  /** The media lists its subtitle tracks again after the load. */
+  listTextTracks(textTracks: VideoTextTrack[]) {
+    act(() => videoStandIn.listTextTracks(textTracks));
+  },
   advance(seconds: number) {
     act(() => videoStandIn.advance(seconds));
   },
   fail(message: string, code?: string | number) {
     act(() => videoStandIn.fail(message, code));
+  },
+  /**
+   * A late report of `source`'s media, typically the previous lesson's after the lesson changed,
+   * e.g. `reportFor(previousSource, { event: 'progress', currentTime: 590, seekableDuration: 600 })`.
+   */
+  reportFor(source: string, report: VideoReport) {
+    act(() => videoStandIn.reportFor(source, report));
   },
   leaveFullscreen() {
     act(() => videoStandIn.leaveFullscreen());

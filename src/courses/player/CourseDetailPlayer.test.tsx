@@ -15,7 +15,8 @@ import {
 import { castStandIn } from '../../platform/cast/cast.node';
 import type { PosthogProperties } from '../../platform/posthog';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
-import { videoTimeline } from '../../testing/videoTimeline';
+import { SEEK_TIMEOUT_MS } from '../../platform/video';
+import { videoTimeline, type VideoReport } from '../../testing/videoTimeline';
 import { useCourseDetailState } from '../CourseDetailState';
 import { courseSchema } from '../courseSchemas';
 import { CourseDetailPlayer } from './CourseDetailPlayer';
@@ -42,6 +43,7 @@ const COURSE = courseSchema.parse({
   ],
 });
 const SIGNED = 'http://127.0.0.1:9/app/1/101/playlist.m3u8?auth=geheimes-token';
+const SECOND = 'http://127.0.0.1:9/app/1/102/playlist.m3u8?auth=anderes-token';
 const GERMAN = [{ language: 'de', title: 'Deutsch' }];
 
 const posthog: { event: string; properties?: PosthogProperties }[] = [];
@@ -76,6 +78,8 @@ function renderPlayer() {
 
 const play = () => useCourseDetailPlayState.getState();
 const opened = () => useCourseDetailState.getState();
+// A test may give the store another `nextVideo`; its own comes back before each test.
+const storeNextVideo = opened().nextVideo;
 const viewing = () =>
   analyticsRecord.events
     .filter(({ name }) => name.startsWith('video_'))
@@ -97,6 +101,24 @@ function openLesson(url = SIGNED, id = 101, title = 'Knödel formen') {
   });
 }
 
+/**
+ * The app-state listeners the player holds now. Under Jest, AppState is the preset's mock, which
+ * records each listener and hands out a `remove` mock; patching it instead would outlive the test
+ * (a spy on a mock is that mock, and restoring it strips the preset's implementation).
+ */
+function appStateListeners(): ((state: AppStateStatus) => void)[] {
+  const { calls, results } = jest.mocked(AppState.addEventListener).mock;
+  return calls.flatMap(([, listener], index) => {
+    const subscription = results[index]?.value as { remove: jest.Mock } | undefined;
+    return subscription && subscription.remove.mock.calls.length === 0 ? [listener] : [];
+  });
+}
+
+/** Lets the steps after an awaited seek run, with fake timers too. */
+async function flushPromises() {
+  for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
+}
+
 beforeEach(() => {
   videoTimeline.reset();
   storageStandIn.reset();
@@ -104,7 +126,9 @@ beforeEach(() => {
   posthog.length = 0;
   play().reset();
   useCourseDetailState.getState().reset();
+  useCourseDetailState.setState({ nextVideo: storeNextVideo });
   useNetworkState.setState({ isConnected: true });
+  jest.mocked(AppState.addEventListener).mockClear();
   openLesson();
 });
 
@@ -162,6 +186,23 @@ describe('playing a lesson', () => {
       ['video_complete', 'Knödel formen', '5'],
     ]);
     expect(screen.getByText('Lade Video ...')).toBeOnTheScreen();
+  });
+
+  it('"video_complete" names the ended lesson also when the next one is current at once', async () => {
+    useCourseDetailState.setState({
+      nextVideo: () => {
+        openLesson(SECOND, 102, 'Strudelteig ziehen');
+        return Promise.resolve();
+      },
+    });
+    renderPlayer();
+    videoTimeline.load({ duration: 5, textTracks: [] });
+    videoTimeline.advance(5);
+    await settle();
+
+    expect(videoTimeline.props.source).toBe(SECOND);
+    expect(viewing().at(-1)).toEqual(['video_complete', 'Knödel formen', '5']);
+    expect(analyticsRecord.events.at(-1)?.params?.course_title).toBe('Küche der Alpen');
   });
 
   it('the last lesson ends: nothing follows, and it is still reported complete', async () => {
@@ -225,6 +266,44 @@ describe('playing a lesson', () => {
     ).toBeOnTheScreen();
     act(() => useNetworkState.setState({ isConnected: true }));
     expect(screen.getByText('Lade Video ...')).toBeOnTheScreen();
+  });
+});
+
+describe('late reports of the lesson just left', () => {
+  const late: [string, VideoReport][] = [
+    ['its load start', { event: 'loadStart' }],
+    ['its load', { event: 'load', info: { duration: 600, textTracks: GERMAN } }],
+    ['its subtitle tracks', { event: 'textTracks', textTracks: GERMAN }],
+    ['its progress', { event: 'progress', currentTime: 590, seekableDuration: 600 }],
+    ['its end', { event: 'end' }],
+    ['its failure', { event: 'error', failure: { message: 'Manifest load error', code: 404 } }],
+  ];
+
+  it.each(late)('%s is not taken as the new lesson’s', async (_case, report) => {
+    renderPlayer();
+    videoTimeline.load({ duration: 600, textTracks: [] });
+    videoTimeline.advance(3);
+    act(() => openLesson(SECOND, 102, 'Strudelteig ziehen'));
+    videoTimeline.load({ duration: 300, textTracks: [] });
+    videoTimeline.advance(2);
+    await settle();
+
+    videoTimeline.reportFor(SIGNED, report);
+    await settle();
+    expect(viewing()).toEqual([
+      ['video_start', 'Knödel formen', '600'],
+      ['video_start', 'Strudelteig ziehen', '300'],
+    ]);
+    expect(play()).toMatchObject({ duration: 300, position: 2, hasTexttracks: false });
+    expect(opened().currentVideoId).toBe(102);
+    expect(screen.queryByText('Lade Video ...')).toBeNull();
+    expect(screen.queryByText('Fehler beim Video')).toBeNull();
+    expect(posthog).toEqual([]);
+    expect(videoTimeline.seeks).toEqual([]);
+    expect(storageStandIn.entries.has('lessonPosition_1_102')).toBe(false);
+
+    act(() => play().setIsPlaying(false));
+    expect(storageStandIn.entries.get('lessonPosition_1_102')).toBe('2');
   });
 });
 
@@ -345,6 +424,17 @@ describe('subtitles', () => {
     expect(screen.queryByTestId('player-subtitles')).toBeNull();
   });
 
+  it('that the stream lists after its load show their control then', async () => {
+    renderPlayer();
+    videoTimeline.load({ duration: 60, textTracks: [] });
+    await settle();
+    videoTimeline.listTextTracks(GERMAN);
+    await settle();
+    press('player-show-controls');
+    expect(screen.getByRole('button', { name: 'Untertitel ausschalten' })).toBeOnTheScreen();
+    expect(videoTimeline.props.textTrack).toBe('language');
+  });
+
   it('come back as saved, and the control switches between German and off, saving each', async () => {
     storageStandIn.entries.set('selectedTexttrack', 'system');
     renderPlayer();
@@ -426,17 +516,29 @@ describe('what users expect', () => {
     expect(storageStandIn.entries.has('lessonPosition_1_101')).toBe(false);
   });
 
+  it('a last lesson played again after its end keeps its place again', async () => {
+    openLesson(SECOND, 102, 'Strudelteig ziehen');
+    renderPlayer();
+    videoTimeline.load({ duration: 30, textTracks: [] });
+    videoTimeline.advance(30);
+    await settle();
+    expect(storageStandIn.entries.has('lessonPosition_1_102')).toBe(false);
+
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'onSlidingStart', 1000);
+    await act(async () => fireEvent(slider, 'onSlidingComplete', 0));
+    await settle();
+    videoTimeline.advance(12);
+    act(() => play().setIsPlaying(false));
+    expect(storageStandIn.entries.get('lessonPosition_1_102')).toBe('12');
+  });
+
   it('pauses when the app goes to the background and stays paused when it returns', () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
     renderPlayer();
     videoTimeline.load();
-    act(() => listeners.forEach((listener) => listener('background')));
+    act(() => appStateListeners().forEach((listener) => listener('background')));
     expect(videoTimeline.props.paused).toBe(true);
-    act(() => listeners.forEach((listener) => listener('active')));
+    act(() => appStateListeners().forEach((listener) => listener('active')));
     expect(videoTimeline.props.paused).toBe(true);
   });
 
@@ -494,6 +596,28 @@ describe('the time bar', () => {
     expect(screen.getByTestId('player-position')).toHaveTextContent('05:00');
   });
 
+  it.each<[string, () => void]>([
+    [
+      'the lesson changes meanwhile',
+      () => act(() => openLesson(SECOND, 102, 'Strudelteig ziehen')),
+    ],
+    ['the video never reports it', () => act(() => jest.advanceTimersByTime(SEEK_TIMEOUT_MS))],
+  ])('a seek that does not complete ends the drag all the same when %s', async (_case, step) => {
+    jest.useFakeTimers();
+    renderPlayer();
+    videoTimeline.load({ duration: 600, textTracks: [] });
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'onSlidingStart', 100);
+    videoTimeline.holdSeeks();
+    fireEvent(slider, 'onSlidingComplete', 500);
+    await flushPromises();
+    expect(play().isSliding).toBe(true);
+
+    step();
+    await flushPromises();
+    expect(play().isSliding).toBe(false);
+  });
+
   it('while dragging, progress reports leave the thumb alone', () => {
     renderPlayer();
     videoTimeline.load({ duration: 100, textTracks: [] });
@@ -541,20 +665,16 @@ describe('with a Cast receiver or AirPlay', () => {
   });
 
   it('while the sound goes to AirPlay the controls stay, and the background does not pause', () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
     jest.useFakeTimers();
     renderPlayer();
     videoTimeline.load();
+    expect(appStateListeners()).toHaveLength(1);
     act(() => castStandIn.setAudioRoutes([{ portType: 'AirPlay', portName: 'Wohnzimmer' }]));
 
     expect(screen.getByText('AirPlay Wiedergabe auf Wohnzimmer')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
-    act(() => listeners.forEach((listener) => listener('background')));
+    act(() => appStateListeners().forEach((listener) => listener('background')));
     expect(videoTimeline.props.paused).toBe(false);
   });
 });

@@ -4,7 +4,6 @@ import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
-import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { useNetworkState } from '../../device/NetworkState';
 import {
   castPort,
@@ -119,6 +118,8 @@ function VideoArea({
   }
 
   const overlayShown = showSettings || airPlayActive;
+  // The covers and the controls lie inside the video's own area, which takes the keys in the
+  // browser wherever in it the focus is.
   return (
     <View style={[styles.area, { height }]} testID="player-video-area">
       <VideoView
@@ -133,31 +134,32 @@ function VideoArea({
         onKeyCommand={keys}
         accessibilityLabel={t.videoLabel(title ?? '')}
         {...events}
-      />
-      <PlayerCovers
-        loading={loading}
-        failed={failed}
-        needsConnection={!isConnected && streams(source)}
-        onRetry={retry}
-      />
-      <AirPlayPanel />
-      {overlayShown ? (
-        <PlayerControls
-          video={video}
-          timer={timer}
-          muted={muted}
-          onToggleMute={toggleMute}
-          focused={focused}
+      >
+        <PlayerCovers
+          loading={loading}
+          failed={failed}
+          needsConnection={!isConnected && streams(source)}
+          onRetry={retry}
         />
-      ) : (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          accessibilityLabel={t.showControls}
-          onPress={() => play().setShowPlayerSettings(true)}
-          testID="player-show-controls"
-        />
-      )}
+        <AirPlayPanel />
+        {overlayShown ? (
+          <PlayerControls
+            video={video}
+            timer={timer}
+            muted={muted}
+            onToggleMute={toggleMute}
+            focused={focused}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            role="button"
+            accessibilityLabel={t.showControls}
+            onPress={() => play().setShowPlayerSettings(true)}
+            testID="player-show-controls"
+          />
+        )}
+      </VideoView>
     </View>
   );
 }
@@ -168,9 +170,8 @@ function VideoArea({
  */
 export function CourseDetailPlayer({ navigation }: { navigation: PlayerNavigation }) {
   const focused = useIsFocused();
-  const { width, height: windowHeight } = useWindowDimensions();
-  const isTablet = useDeviceInfoState((state) => state.isTablet);
-  const height = videoAreaHeight(width, windowHeight, isTablet);
+  const { width } = useWindowDimensions();
+  const height = videoAreaHeight(width);
   const video = useRef<VideoHandle | null>(null);
   const client = useRemoteMediaClient();
   return (

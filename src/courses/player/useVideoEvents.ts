@@ -10,6 +10,7 @@ import type {
   VideoHandle,
   VideoLoadInfo,
   VideoProgress,
+  VideoTextTrack,
   VideoViewProps,
 } from '../../platform/video';
 import { useCourseDetailState } from '../CourseDetailState';
@@ -17,6 +18,7 @@ import { sameId, type Identifier } from '../identifiers';
 import { useCourseDetailPlayState } from './CourseDetailPlayState';
 import { reportLastLesson } from './lastLessonReport';
 import {
+  END_MARGIN_SECONDS,
   forgetLessonPosition,
   readLessonPosition,
   resumeTarget,
@@ -34,8 +36,9 @@ export const PLAYER_ERROR_EVENT = 'course detail player error';
 /** How far playback moves on before its place is written to the device again. */
 const POSITION_SAVE_STEP_SECONDS = 5;
 
-/** The lesson whose media the video has: reports are its own, whatever is current by now. */
+/** The lesson whose media the video has, taken when its source starts loading. */
 interface LoadedLesson {
+  source: string;
   id: Identifier;
   title: string | null;
   courseId: Identifier;
@@ -44,6 +47,7 @@ interface LoadedLesson {
   resumed: boolean;
   position: number;
   savedPosition: number;
+  /** Played to its end: its place is forgotten until it plays again. */
   ended: boolean;
 }
 
@@ -52,6 +56,7 @@ type VideoEvents = Required<
     VideoViewProps,
     | 'onLoadStart'
     | 'onLoad'
+    | 'onTextTracks'
     | 'onProgress'
     | 'onEnd'
     | 'onError'
@@ -79,9 +84,16 @@ function keepPosition(lesson: LoadedLesson | null) {
   saveLessonPosition(lesson.courseId, lesson.id, lesson.position);
 }
 
-function isCurrent(lesson: LoadedLesson | null): lesson is LoadedLesson {
-  return lesson !== null && sameId(lesson.id, opened().currentVideoId);
+// The media of a lesson just left can still report; only the current address's reports count.
+const isCurrentSource = (source: string) => source === opened().currentVideoUrl;
+
+/** The loaded lesson, when the report is about its media and it is still the current lesson. */
+function reportedLesson(lesson: LoadedLesson | null, source: string): LoadedLesson | null {
+  if (lesson === null || lesson.source !== source || !isCurrentSource(source)) return null;
+  return sameId(lesson.id, opened().currentVideoId) ? lesson : null;
 }
+
+const hasTextTracks = (textTracks: VideoTextTrack[]) => textTracks.length > 0;
 
 /**
  * What the player does with the video's reports: its covers, the time bar, the viewing events,
@@ -95,12 +107,14 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
 
   const events = useMemo<VideoEvents>(
     () => ({
-      onLoadStart() {
+      onLoadStart(source: string) {
+        if (!isCurrentSource(source)) return;
         keepPosition(loaded.current);
         const { course, currentVideoId, currentVideoTitle } = opened();
         loaded.current =
           course && currentVideoId !== null
             ? {
+                source,
                 id: currentVideoId,
                 title: currentVideoTitle,
                 courseId: course.id,
@@ -115,10 +129,11 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
         play().setPlayertime(0, 0, 0);
       },
 
-      onLoad({ duration, textTracks }: VideoLoadInfo) {
+      onLoad({ duration, textTracks }: VideoLoadInfo, source: string) {
+        if (!isCurrentSource(source)) return;
         setCover({ loading: false, failed: false });
-        void play().setHasTexttracks(textTracks.length > 0);
-        const lesson = loaded.current;
+        void play().setHasTexttracks(hasTextTracks(textTracks));
+        const lesson = reportedLesson(loaded.current, source);
         if (!lesson || lesson.resumed) return;
         lesson.resumed = true;
         void lesson.saved.then((saved) => {
@@ -127,11 +142,24 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
         });
       },
 
-      onProgress(report: VideoProgress) {
-        const lesson = loaded.current;
-        // A report the previous lesson's media sent after the lesson changed.
-        if (!isCurrent(lesson)) return;
+      onTextTracks(textTracks: VideoTextTrack[], source: string) {
+        if (!isCurrentSource(source)) return;
+        const has = hasTextTracks(textTracks);
+        if (has !== play().hasTexttracks) void play().setHasTexttracks(has);
+      },
+
+      onProgress(report: VideoProgress, source: string) {
+        const lesson = reportedLesson(loaded.current, source);
+        if (!lesson) return;
         const { currentTime, seekableDuration } = report;
+        // Played again after its end (a seek back, play from the end): its place counts again.
+        if (
+          lesson.ended &&
+          knownDuration(seekableDuration) &&
+          currentTime < seekableDuration - END_MARGIN_SECONDS
+        ) {
+          lesson.ended = false;
+        }
         const state = play();
         if (state.isRestoreFullscreen) {
           video.current?.presentFullscreen();
@@ -164,9 +192,9 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
         }
       },
 
-      onEnd() {
-        const lesson = loaded.current;
-        if (!isCurrent(lesson)) return;
+      onEnd(source: string) {
+        const lesson = reportedLesson(loaded.current, source);
+        if (!lesson) return;
         lesson.ended = true;
         forgetLessonPosition(lesson.courseId, lesson.id);
         const state = play();
@@ -180,10 +208,11 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
         send(complete);
       },
 
-      onError(failure: VideoFailure) {
+      onError(failure: VideoFailure, source: string) {
+        if (!isCurrentSource(source)) return;
         setCover({ loading: false, failed: true });
         play().setPlayertime(0, 0, 0);
-        const { course, currentVideoUrl, currentVideoId } = opened();
+        const { course, currentVideoId } = opened();
         const error: PosthogProperties = { message: failure.message };
         if (failure.code !== undefined) error.status = failure.code;
         pvLog.warn(
@@ -192,7 +221,7 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
         );
         posthogCapture(PLAYER_ERROR_EVENT, {
           error,
-          currentVideoUrl: currentVideoUrl === null ? null : pvWithoutAuth(currentVideoUrl),
+          currentVideoUrl: pvWithoutAuth(source),
           currentVideoId,
           courseId: course?.id ?? null,
           courseTitle: course?.title ?? null,

@@ -1,12 +1,17 @@
-import { WIDE_MIN_WIDTH } from '../../ui/tw';
+/** Past this window width the video area grows no higher: 281.25 points. */
+const WIDTH_LIMIT = 500;
 
 /**
- * The video area's height at a window size: 16:9 of the width up to 500 points on a phone. A
- * tablet's wider window would leave a thin strip, so there the picture grows with the width, to
- * at most half the window's height.
+ * The video area's height: 16:9 of the window's width up to 500 points, on tablets too; the
+ * area is as wide as the window, and the picture keeps its proportions inside it.
  */
-export function videoAreaHeight(width: number, windowHeight: number, isTablet: boolean): number {
-  const phone = (Math.min(width, 500) * 9) / 16;
-  if (!isTablet && width < WIDE_MIN_WIDTH) return phone;
-  return Math.max(phone, Math.min((width * 9) / 16, windowHeight / 2));
+export function videoAreaHeight(windowWidth: number): number;
+/** @deprecated The height follows the window's width alone. */
+export function videoAreaHeight(
+  windowWidth: number,
+  windowHeight: number,
+  isTablet: boolean,
+): number;
+export function videoAreaHeight(windowWidth: number): number {
+  return (Math.min(windowWidth, WIDTH_LIMIT) * 9) / 16;
 }

@@ -1,15 +1,19 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Video, {
   SelectedTrackType,
   type OnLoadData,
   type OnProgressData,
+  type OnSeekData,
+  type OnTextTracksData,
   type OnVideoErrorData,
   type SelectedTrack,
   type VideoRef,
 } from 'react-native-video';
 
 import { videoFailure } from './failure';
-import type { VideoHandle, VideoTextTrackChoice, VideoViewProps } from './types';
+import { PendingSeeks } from './pendingSeeks';
+import type { VideoHandle, VideoTextTrack, VideoTextTrackChoice, VideoViewProps } from './types';
 
 // Start as soon as the first segment is there: a lesson starts at once, and after a stall it goes
 // on without waiting for a fuller buffer.
@@ -35,7 +39,17 @@ function failureOf({ error }: OnVideoErrorData) {
   return videoFailure(message, error.code ?? error.errorCode);
 }
 
-/** react-native-video: ExoPlayer on Android, AVPlayer on iOS. */
+const textTracksOf = (tracks: OnLoadData['textTracks'] | OnTextTracksData['textTracks']) =>
+  tracks.map(({ language, title }): VideoTextTrack => ({ language, title }));
+
+// AVPlayer skips a seek to the very millisecond it stands at, and then never reports one.
+const sameMillisecond = (a: number, b: number) => Math.round(a * 1000) === Math.round(b * 1000);
+
+/**
+ * react-native-video: ExoPlayer on Android, AVPlayer on iOS. Each source gets a player of its own
+ * (keyed by the address), so that whatever a player reports is known to be about its source, also
+ * when it arrives after the next source was given.
+ */
 export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(
   {
     source,
@@ -45,40 +59,49 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     textTrack,
     onLoadStart,
     onLoad,
+    onTextTracks,
     onProgress,
     onEnd,
     onError,
     onFullscreenPresent,
     onFullscreenDismiss,
     accessibilityLabel,
+    children,
     style,
     testID,
   },
   ref,
 ) {
   const video = useRef<VideoRef>(null);
-  // A seek that is waiting for its `onSeek`; a newer seek settles the older one.
-  const pendingSeek = useRef<(() => void) | null>(null);
+  const shown = useRef(source);
+  shown.current = source;
+  const seeks = useMemo(() => new PendingSeeks(), []);
+  // Where the current source's player last said it stood, in seconds.
+  const lastTime = useRef<number | null>(null);
+
+  useEffect(() => {
+    lastTime.current = null;
+    return () => seeks.settleAll();
+  }, [source, seeks]);
 
   useImperativeHandle(
     ref,
     () => ({
       seek(seconds: number) {
-        pendingSeek.current?.();
-        return new Promise<void>((resolve) => {
-          const player = video.current;
-          if (!player) {
-            resolve();
-            return;
-          }
-          pendingSeek.current = resolve;
-          player.seek(seconds);
-        });
+        seeks.settleAll();
+        const player = video.current;
+        if (!player) return Promise.resolve();
+        const done = seeks.wait();
+        player.seek(seconds);
+        if (lastTime.current !== null && sameMillisecond(lastTime.current, seconds)) {
+          seeks.settleAll();
+        }
+        return done;
       },
       presentFullscreen: () => video.current?.presentFullscreenPlayer(),
       dismissFullscreen: () => video.current?.dismissFullscreenPlayer(),
     }),
-    [],
+    [seeks],
   );
 
   const videoSource = useMemo(
@@ -87,48 +110,67 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
   );
   const track = useMemo(() => selectedTrack(textTrack), [textTrack]);
 
-  const settleSeek = () => {
-    const resolve = pendingSeek.current;
-    pendingSeek.current = null;
-    resolve?.();
-  };
+  // Handlers given to one source's player name that source, also when it reports after it was
+  // replaced; only the shown source's player moves the seek state.
+  const reported = source ?? '';
+  const current = (from: string) => from === shown.current;
 
   return (
-    <Video
-      ref={video}
-      source={videoSource}
-      style={style}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      paused={paused}
-      muted={muted}
-      rate={rate}
-      resizeMode="contain"
-      ignoreSilentSwitch="ignore"
-      progressUpdateInterval={1000}
-      subtitleStyle={SUBTITLE_STYLE}
-      selectedTextTrack={track}
-      controls={false}
-      playInBackground={false}
-      playWhenInactive={false}
-      onLoadStart={() => onLoadStart?.()}
-      onLoad={(data: OnLoadData) => {
-        onLoad?.({
-          duration: data.duration,
-          textTracks: data.textTracks.map(({ language, title }) => ({ language, title })),
-        });
-      }}
-      onProgress={(data: OnProgressData) =>
-        onProgress?.({ currentTime: data.currentTime, seekableDuration: data.seekableDuration })
-      }
-      onSeek={settleSeek}
-      onEnd={() => onEnd?.()}
-      onError={(event: OnVideoErrorData) => {
-        settleSeek();
-        onError?.(failureOf(event));
-      }}
-      onFullscreenPlayerDidPresent={() => onFullscreenPresent?.()}
-      onFullscreenPlayerDidDismiss={() => onFullscreenDismiss?.()}
-    />
+    <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <Video
+        key={reported}
+        ref={video}
+        source={videoSource}
+        style={StyleSheet.absoluteFill}
+        paused={paused}
+        muted={muted}
+        rate={rate}
+        resizeMode="contain"
+        ignoreSilentSwitch="ignore"
+        progressUpdateInterval={1000}
+        subtitleStyle={SUBTITLE_STYLE}
+        selectedTextTrack={track}
+        controls={false}
+        playInBackground={false}
+        playWhenInactive={false}
+        onLoadStart={() => {
+          if (source !== null) onLoadStart?.(reported);
+        }}
+        onLoad={(data: OnLoadData) => {
+          if (source === null) return;
+          onLoad?.(
+            { duration: data.duration, textTracks: textTracksOf(data.textTracks) },
+            reported,
+          );
+        }}
+        onTextTracks={(data: OnTextTracksData) => {
+          if (source !== null) onTextTracks?.(textTracksOf(data.textTracks), reported);
+        }}
+        onProgress={(data: OnProgressData) => {
+          if (source === null) return;
+          if (current(reported)) lastTime.current = data.currentTime;
+          onProgress?.(
+            { currentTime: data.currentTime, seekableDuration: data.seekableDuration },
+            reported,
+          );
+        }}
+        onSeek={(data: OnSeekData) => {
+          if (!current(reported)) return;
+          lastTime.current = data.currentTime;
+          seeks.settleAll();
+        }}
+        onEnd={() => {
+          if (source !== null) onEnd?.(reported);
+        }}
+        onError={(event: OnVideoErrorData) => {
+          if (source === null) return;
+          if (current(reported)) seeks.settleAll();
+          onError?.(failureOf(event), reported);
+        }}
+        onFullscreenPlayerDidPresent={() => onFullscreenPresent?.()}
+        onFullscreenPlayerDidDismiss={() => onFullscreenDismiss?.()}
+      />
+      {children}
+    </View>
   );
 });

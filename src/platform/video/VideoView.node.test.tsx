@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Text } from 'react-native';
 
 import { videoTimeline } from '../../testing/videoTimeline';
-import { VideoView, type VideoHandle, type VideoViewProps } from '.';
+import { SEEK_TIMEOUT_MS, VideoView, type VideoHandle, type VideoViewProps } from '.';
 
 const events = {
   onLoadStart: jest.fn(),
   onLoad: jest.fn(),
+  onTextTracks: jest.fn(),
   onProgress: jest.fn(),
   onEnd: jest.fn(),
   onError: jest.fn(),
@@ -15,8 +17,11 @@ const events = {
   onKeyCommand: jest.fn(),
 };
 
+const SOURCE = 'http://127.0.0.1/app/1/2/playlist.m3u8?auth=token';
+const NEXT = 'http://127.0.0.1/app/1/3/playlist.m3u8?auth=token';
+
 const base: VideoViewProps = {
-  source: 'http://127.0.0.1/app/1/2/playlist.m3u8?auth=token',
+  source: SOURCE,
   paused: false,
   muted: false,
   rate: 1,
@@ -47,6 +52,8 @@ beforeEach(() => {
   Object.values(events).forEach((event) => event.mockClear());
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('progress and end', () => {
   it.each([
     { case: 'a report per second', duration: 10, rate: 1, steps: [3], times: [1, 2, 3] },
@@ -66,11 +73,13 @@ describe('progress and end', () => {
     steps.forEach((step) => videoTimeline.advance(step));
 
     expect(reportedTimes()).toEqual(times);
-    expect(events.onProgress).toHaveBeenLastCalledWith({
-      currentTime: times.at(-1),
-      seekableDuration: duration,
-    });
-    expect(events.onEnd).toHaveBeenCalledTimes(duration > 0 && duration <= times.at(-1)! ? 1 : 0);
+    expect(events.onProgress).toHaveBeenLastCalledWith(
+      { currentTime: times.at(-1), seekableDuration: duration },
+      SOURCE,
+    );
+    expect(events.onEnd.mock.calls).toEqual(
+      duration > 0 && duration <= times.at(-1)! ? [[SOURCE]] : [],
+    );
   });
 
   it('reports the end once and then stays at the end', () => {
@@ -99,21 +108,58 @@ describe('progress and end', () => {
 });
 
 describe('sources', () => {
-  it('starts loading each new source from its beginning', () => {
+  it('starts loading each new source from its beginning, naming the source in each report', () => {
     const { update } = mount();
-    expect(events.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(events.onLoadStart.mock.calls).toEqual([[SOURCE]]);
     videoTimeline.load({ duration: 60, textTracks: [{ language: 'de', title: 'Deutsch' }] });
-    expect(events.onLoad).toHaveBeenCalledWith({
-      duration: 60,
-      textTracks: [{ language: 'de', title: 'Deutsch' }],
-    });
+    expect(events.onLoad).toHaveBeenCalledWith(
+      { duration: 60, textTracks: [{ language: 'de', title: 'Deutsch' }] },
+      SOURCE,
+    );
     videoTimeline.advance(5);
 
-    update({ source: 'http://127.0.0.1/app/1/3/playlist.m3u8?auth=token' });
-    expect(events.onLoadStart).toHaveBeenCalledTimes(2);
+    update({ source: NEXT });
+    expect(events.onLoadStart.mock.calls).toEqual([[SOURCE], [NEXT]]);
     expect(videoTimeline.position).toBe(0);
     videoTimeline.advance(3);
     expect(reportedTimes()).toEqual([1, 2, 3, 4, 5]);
+    videoTimeline.load({ duration: 60, textTracks: [] });
+    videoTimeline.advance(1);
+    expect(events.onProgress).toHaveBeenLastCalledWith(
+      { currentTime: 1, seekableDuration: 60 },
+      NEXT,
+    );
+  });
+
+  it.each([
+    [{ event: 'loadStart' as const }, 'onLoadStart', [SOURCE]],
+    [{ event: 'end' as const }, 'onEnd', [SOURCE]],
+    [
+      { event: 'progress' as const, currentTime: 59, seekableDuration: 60 },
+      'onProgress',
+      [{ currentTime: 59, seekableDuration: 60 }, SOURCE],
+    ],
+    [
+      { event: 'error' as const, failure: { message: 'late' } },
+      'onError',
+      [{ message: 'late' }, SOURCE],
+    ],
+  ])('sends a late %o of the previous source under that source', (report, handler, call) => {
+    const { update } = mount();
+    videoTimeline.load({ duration: 60, textTracks: [] });
+    update({ source: NEXT });
+    Object.values(events).forEach((event) => event.mockClear());
+
+    videoTimeline.reportFor(SOURCE, report);
+    expect(events[handler as keyof typeof events].mock.calls).toEqual([call]);
+    expect(videoTimeline.position).toBe(0);
+  });
+
+  it('reports subtitle tracks that the media lists after its load', () => {
+    mount();
+    videoTimeline.load({ duration: 60, textTracks: [] });
+    videoTimeline.listTextTracks([{ language: 'de' }]);
+    expect(events.onTextTracks).toHaveBeenCalledWith([{ language: 'de' }], SOURCE);
   });
 
   it('loads nothing without a source', () => {
@@ -140,7 +186,10 @@ describe('sources', () => {
   it('passes a failure on as given', () => {
     mount();
     videoTimeline.fail('manifestLoadError', 403);
-    expect(events.onError).toHaveBeenCalledWith({ message: 'manifestLoadError', code: 403 });
+    expect(events.onError).toHaveBeenCalledWith(
+      { message: 'manifestLoadError', code: 403 },
+      SOURCE,
+    );
   });
 });
 
@@ -151,7 +200,10 @@ describe('the handle', () => {
 
     await act(() => handle.current!.seek(30));
     expect(videoTimeline.position).toBe(30);
-    expect(events.onProgress).toHaveBeenLastCalledWith({ currentTime: 30, seekableDuration: 60 });
+    expect(events.onProgress).toHaveBeenLastCalledWith(
+      { currentTime: 30, seekableDuration: 60 },
+      SOURCE,
+    );
 
     await act(() => handle.current!.seek(-5));
     await act(() => handle.current!.seek(75));
@@ -176,6 +228,29 @@ describe('the handle', () => {
     expect(videoTimeline.position).toBe(20);
   });
 
+  it.each<[string, (view: ReturnType<typeof mount>) => void]>([
+    ['the source changes', ({ update }) => update({ source: NEXT })],
+    ['the view goes', () => screen.unmount()],
+    ['the player never reports it', () => act(() => jest.advanceTimersByTime(SEEK_TIMEOUT_MS))],
+  ])('settles a waiting seek without moving when %s', async (_case, step) => {
+    jest.useFakeTimers();
+    const view = mount();
+    videoTimeline.load({ duration: 60, textTracks: [] });
+    videoTimeline.holdSeeks();
+    let done = false;
+    void view.handle.current!.seek(20).then(() => {
+      done = true;
+    });
+    act(() => jest.advanceTimersByTime(SEEK_TIMEOUT_MS - 1));
+    await act(async () => undefined);
+    expect(done).toBe(false);
+
+    step(view);
+    await act(async () => undefined);
+    expect(done).toBe(true);
+    expect(videoTimeline.position).toBe(0);
+  });
+
   it('shows and closes full screen, also when the user leaves it', () => {
     const { handle } = mount();
     act(() => handle.current!.presentFullscreen());
@@ -196,7 +271,11 @@ describe('the handle', () => {
   });
 });
 
-it('is a plain view under its test id', () => {
-  mount({ testID: 'lesson-video' });
-  expect(screen.getByTestId('lesson-video')).toBeTruthy();
+it('is a plain view under its test id, with its children over the picture', () => {
+  render(
+    <VideoView {...base} testID="lesson-video">
+      <Text>Steuerung</Text>
+    </VideoView>,
+  );
+  expect(screen.getByTestId('lesson-video')).toContainElement(screen.getByText('Steuerung'));
 });

@@ -1,10 +1,14 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { PendingSeeks } from './pendingSeeks';
 import type {
+  VideoFailure,
   VideoHandle,
   VideoKeyCommand,
   VideoLoadInfo,
+  VideoProgress,
+  VideoTextTrack,
   VideoTextTrackChoice,
   VideoViewProps,
 } from './types';
@@ -20,8 +24,18 @@ export interface VideoStandInProps {
 
 export type FullscreenCall = 'present' | 'dismiss';
 
+/** A report as the media of some source sends it, whatever the view shows by now. */
+export type VideoReport =
+  | { event: 'loadStart' }
+  | { event: 'load'; info: VideoLoadInfo }
+  | { event: 'textTracks'; textTracks: VideoTextTrack[] }
+  | ({ event: 'progress' } & VideoProgress)
+  | { event: 'end' }
+  | { event: 'error'; failure: VideoFailure };
+
 interface Mounted {
   props: VideoViewProps;
+  seeks: PendingSeeks;
 }
 
 // Whole milliseconds, so that many small steps add up to exact seconds.
@@ -45,6 +59,7 @@ let mounted: Mounted | null = null;
 let clock = freshClock();
 let fullscreen = false;
 let holdingSeeks = false;
+// Moves of held seeks, made by `completeSeeks`; dropped with the source they were asked on.
 const heldSeeks: (() => void)[] = [];
 const history: VideoStandInProps[] = [];
 const seeks: number[] = [];
@@ -53,6 +68,12 @@ const fullscreenCalls: FullscreenCall[] = [];
 function current(): Mounted {
   if (!mounted) throw new Error('no VideoView is mounted');
   return mounted;
+}
+
+function shownSource(): string {
+  const { source } = current().props;
+  if (source === null) throw new Error('the VideoView has no source');
+  return source;
 }
 
 function recordedProps({ source, paused, muted, rate, textTrack }: VideoViewProps) {
@@ -72,9 +93,36 @@ function sameProps(a: VideoStandInProps | undefined, b: VideoStandInProps) {
 
 const seconds = (ms: number) => ms / 1000;
 
-function emitProgress() {
+function deliver(source: string, report: VideoReport) {
   const { props } = current();
-  props.onProgress?.({
+  switch (report.event) {
+    case 'loadStart':
+      props.onLoadStart?.(source);
+      break;
+    case 'load':
+      props.onLoad?.(report.info, source);
+      break;
+    case 'textTracks':
+      props.onTextTracks?.(report.textTracks, source);
+      break;
+    case 'progress':
+      props.onProgress?.(
+        { currentTime: report.currentTime, seekableDuration: report.seekableDuration },
+        source,
+      );
+      break;
+    case 'end':
+      props.onEnd?.(source);
+      break;
+    case 'error':
+      props.onError?.(report.failure, source);
+      break;
+  }
+}
+
+function emitProgress() {
+  deliver(shownSource(), {
+    event: 'progress',
     currentTime: seconds(clock.positionMs),
     seekableDuration: clock.durationMs === null ? 0 : seconds(clock.durationMs),
   });
@@ -90,10 +138,13 @@ function setFullscreen(on: boolean) {
 
 /**
  * Stands in for the player: a plain view whose playback runs on a timeline that the test drives
- * (src/testing/videoTimeline.ts). Nothing happens by itself: no load, no progress, no end.
+ * (src/testing/videoTimeline.ts). Nothing happens by itself: no load, no progress, no end. Like
+ * the players, it settles a waiting seek when the source changes, when it goes, and after
+ * SEEK_TIMEOUT_MS.
  */
 export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(props, ref) {
-  const instance = useRef<Mounted>({ props });
+  const pending = useMemo(() => new PendingSeeks(), []);
+  const instance = useRef<Mounted>({ props, seeks: pending });
   instance.current.props = props;
 
   useEffect(() => {
@@ -104,7 +155,9 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         mounted = null;
         clock = freshClock();
         fullscreen = false;
+        heldSeeks.length = 0;
       }
+      self.seeks.settleAll();
     };
   }, []);
 
@@ -115,8 +168,11 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
 
   const { source } = props;
   useEffect(() => {
+    const self = instance.current;
     clock = freshClock();
-    if (source !== null) instance.current.props.onLoadStart?.();
+    heldSeeks.length = 0;
+    self.seeks.settleAll();
+    if (source !== null) self.props.onLoadStart?.(source);
   }, [source]);
 
   useImperativeHandle(
@@ -124,17 +180,19 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     () => ({
       seek(to: number) {
         seeks.push(to);
-        return new Promise<void>((resolve) => {
-          const finish = () => {
-            const limit = clock.durationMs ?? Number.POSITIVE_INFINITY;
-            clock.positionMs = Math.min(Math.max(0, Math.round(to * 1000)), limit);
-            clock.ended = false;
-            if (mounted === instance.current && clock.loaded) emitProgress();
-            resolve();
-          };
-          if (holdingSeeks) heldSeeks.push(finish);
-          else queueMicrotask(finish);
-        });
+        const self = instance.current;
+        self.seeks.settleAll();
+        const done = self.seeks.wait();
+        const move = () => {
+          const limit = clock.durationMs ?? Number.POSITIVE_INFINITY;
+          clock.positionMs = Math.min(Math.max(0, Math.round(to * 1000)), limit);
+          clock.ended = false;
+          if (mounted === self && clock.loaded) emitProgress();
+          self.seeks.settleAll();
+        };
+        if (holdingSeeks) heldSeeks.push(move);
+        else queueMicrotask(move);
+        return done;
       },
       presentFullscreen() {
         fullscreenCalls.push('present');
@@ -153,7 +211,9 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       style={props.style}
       testID={props.testID ?? 'video-view'}
       accessibilityLabel={props.accessibilityLabel}
-    />
+    >
+      {props.children}
+    </View>
   );
 });
 
@@ -189,11 +249,16 @@ export const videoStandIn = {
 
   /** The source has opened: reports its length and subtitle tracks. */
   load(info: VideoLoadInfo) {
-    const { props } = current();
+    const source = shownSource();
     clock.loaded = true;
     clock.durationMs =
       Number.isFinite(info.duration) && info.duration > 0 ? Math.round(info.duration * 1000) : null;
-    props.onLoad?.(info);
+    deliver(source, { event: 'load', info });
+  },
+
+  /** The media lists its subtitle tracks anew, as a stream may after its load. */
+  listTextTracks(textTracks: VideoTextTrack[]) {
+    deliver(shownSource(), { event: 'textTracks', textTracks });
   },
 
   /**
@@ -215,7 +280,7 @@ export const videoStandIn = {
         clock.ended = true;
         clock.sinceProgressMs = 0;
         emitProgress();
-        props.onEnd?.();
+        deliver(shownSource(), { event: 'end' });
         return;
       }
       if (clock.sinceProgressMs >= 1000) {
@@ -227,7 +292,18 @@ export const videoStandIn = {
 
   /** The player gives up on the source. */
   fail(message: string, code?: string | number) {
-    current().props.onError?.(code === undefined ? { message } : { message, code });
+    deliver(shownSource(), {
+      event: 'error',
+      failure: code === undefined ? { message } : { message, code },
+    });
+  },
+
+  /**
+   * A report of another source's media, as a player sends it after the source changed; the
+   * timeline of the shown source is left alone.
+   */
+  reportFor(source: string, report: VideoReport) {
+    deliver(source, report);
   },
 
   /** The user leaves full screen by the system's own control. */
@@ -240,13 +316,13 @@ export const videoStandIn = {
     current().props.onKeyCommand?.(command);
   },
 
-  /** Seeks from now on wait for `completeSeeks`. */
+  /** Seeks from now on wait for `completeSeeks` (or settle unmoved after SEEK_TIMEOUT_MS). */
   holdSeeks() {
     holdingSeeks = true;
   },
   completeSeeks() {
     holdingSeeks = false;
-    heldSeeks.splice(0).forEach((finish) => finish());
+    heldSeeks.splice(0).forEach((move) => move());
   },
 
   reset() {
@@ -257,5 +333,6 @@ export const videoStandIn = {
     history.length = 0;
     seeks.length = 0;
     fullscreenCalls.length = 0;
+    mounted?.seeks.settleAll();
   },
 };

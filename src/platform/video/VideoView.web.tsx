@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   type KeyboardEvent,
 } from 'react';
@@ -13,6 +14,7 @@ import { View } from 'react-native';
 import { fileSystem } from '../files';
 import { WEB_DOCUMENT_DIRECTORY } from '../files/fileSystem.web';
 import { videoFailure } from './failure';
+import { PendingSeeks } from './pendingSeeks';
 import type {
   VideoHandle,
   VideoKeyCommand,
@@ -97,30 +99,71 @@ interface FullscreenVideo extends HTMLVideoElement {
   webkitDisplayingFullscreen?: boolean;
 }
 
+const tracksKey = (tracks: VideoTextTrack[]) =>
+  JSON.stringify(tracks.map(({ language, title }) => [language ?? null, title ?? null]));
+
+/**
+ * Keeps the keyboard focus in the area when the element that had it goes (the layer that shows
+ * the controls, a control that gives way to another): else the keys would go to the page.
+ */
+function keepFocusIn(area: HTMLElement): () => void {
+  let focused: Element | null = null;
+  const check = () => {
+    const had = focused;
+    if (!had) return;
+    if (had.isConnected) {
+      if (!area.contains(document.activeElement)) focused = null;
+      return;
+    }
+    focused = null;
+    const active = document.activeElement;
+    if (area.isConnected && (active === null || active === document.body)) {
+      area.focus({ preventScroll: true });
+    }
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    focused = event.target instanceof Element ? event.target : null;
+  };
+  const onFocusOut = () => queueMicrotask(check);
+  // Not every browser tells a focused element's removal by a focusout.
+  const observer = new MutationObserver(check);
+  area.addEventListener('focusin', onFocusIn);
+  area.addEventListener('focusout', onFocusOut);
+  observer.observe(area, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    area.removeEventListener('focusin', onFocusIn);
+    area.removeEventListener('focusout', onFocusOut);
+  };
+}
+
 /**
  * An HTML video element: HLS playlists through hls.js (or the browser itself where it plays HLS),
- * MP4 files and the object URLs of stored lessons directly.
+ * MP4 files and the object URLs of stored lessons directly. Its area takes the keys, with the
+ * children laid over the picture inside it.
  */
 export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoView(props, ref) {
-  const { source, paused, muted, rate, textTrack, accessibilityLabel, style, testID } = props;
+  const { source, paused, muted, rate, textTrack, accessibilityLabel, children, style, testID } =
+    props;
   const element = useRef<FullscreenVideo | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
   const hls = useRef<HlsJs | null>(null);
   // The latest callbacks, so that the element's listeners need not be attached anew per render.
   const latest = useRef(props);
   latest.current = props;
-  const pendingSeeks = useRef<(() => void)[]>([]);
-
-  const settleSeeks = useCallback(() => {
-    pendingSeeks.current.splice(0).forEach((resolve) => resolve());
-  }, []);
+  // The source the element holds now, which its reports are about; it changes after the prop does.
+  const loaded = useRef<{ source: string; metadata: boolean; tracks: string } | null>(null);
+  const seeks = useMemo(() => new PendingSeeks(), []);
+  const settleSeeks = useCallback(() => seeks.settleAll(), [seeks]);
 
   const reportProgress = useCallback(() => {
     const video = element.current;
-    if (!video || video.readyState === 0) return;
-    latest.current.onProgress?.({
-      currentTime: video.currentTime,
-      seekableDuration: seekableEnd(video, hls.current),
-    });
+    const from = loaded.current;
+    if (!video || !from || video.readyState === 0) return;
+    latest.current.onProgress?.(
+      { currentTime: video.currentTime, seekableDuration: seekableEnd(video, hls.current) },
+      from.source,
+    );
   }, []);
 
   const textTracksOf = useCallback((): { tracks: VideoTextTrack[]; defaultIndex: number } => {
@@ -159,6 +202,18 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     });
   }, [textTracksOf]);
 
+  // Tracks that turn up after the metadata: a stream may list its subtitles only later.
+  const tracksChanged = useCallback(() => {
+    applyTextTrack();
+    const from = loaded.current;
+    if (!from || !from.metadata) return;
+    const { tracks } = textTracksOf();
+    const key = tracksKey(tracks);
+    if (key === from.tracks) return;
+    from.tracks = key;
+    latest.current.onTextTracks?.(tracks, from.source);
+  }, [applyTextTrack, textTracksOf]);
+
   const applyPaused = useCallback(() => {
     const video = element.current;
     if (!video || !video.currentSrc) return;
@@ -177,11 +232,13 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     if (!video) return;
     settleSeeks();
     if (source === null) {
+      loaded.current = null;
       video.removeAttribute('src');
       video.load();
       return;
     }
-    latest.current.onLoadStart?.();
+    loaded.current = { source, metadata: false, tracks: tracksKey([]) };
+    latest.current.onLoadStart?.(source);
     let gone = false;
     let player: HlsJs | null = null;
 
@@ -194,7 +251,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       player = own;
       hls.current = own;
       let recovered = false;
-      own.on(Events.SUBTITLE_TRACKS_UPDATED, applyTextTrack);
+      own.on(Events.SUBTITLE_TRACKS_UPDATED, tracksChanged);
       own.on(Events.ERROR, (_event, data) => {
         if (!data.fatal) return;
         // A decoder hiccup is worth one fresh start of the media buffer before giving up.
@@ -204,7 +261,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
           return;
         }
         settleSeeks();
-        latest.current.onError?.(failureOfHls(data));
+        latest.current.onError?.(failureOfHls(data), source);
         own.destroy();
         if (hls.current === own) hls.current = null;
       });
@@ -222,7 +279,10 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         (error: unknown) => {
           if (gone) return;
           const reason = error instanceof Error ? error.message : String(error);
-          latest.current.onError?.(videoFailure(`stored lesson file cannot be opened: ${reason}`));
+          latest.current.onError?.(
+            videoFailure(`stored lesson file cannot be opened: ${reason}`),
+            source,
+          );
         },
       );
     } else {
@@ -231,6 +291,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
 
     return () => {
       gone = true;
+      loaded.current = null;
       settleSeeks();
       if (player) {
         player.destroy();
@@ -239,7 +300,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       video.removeAttribute('src');
       video.load();
     };
-  }, [source, applyTextTrack, settleSeeks]);
+  }, [source, tracksChanged, settleSeeks]);
 
   // The element's own events.
   useEffect(() => {
@@ -254,12 +315,17 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       [
         'loadedmetadata',
         () => {
+          const from = loaded.current;
+          if (!from) return;
           video.playbackRate = latest.current.rate;
           applyTextTrack();
-          latest.current.onLoad?.({
-            duration: seekableEnd(video, hls.current),
-            textTracks: textTracksOf().tracks,
-          });
+          const { tracks } = textTracksOf();
+          from.metadata = true;
+          from.tracks = tracksKey(tracks);
+          latest.current.onLoad?.(
+            { duration: seekableEnd(video, hls.current), textTracks: tracks },
+            from.source,
+          );
           applyPaused();
         },
       ],
@@ -282,7 +348,8 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         'ended',
         () => {
           stopTimer();
-          latest.current.onEnd?.();
+          const from = loaded.current;
+          if (from) latest.current.onEnd?.(from.source);
         },
       ],
       [
@@ -290,11 +357,15 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         () => {
           // With hls.js attached, its own error event says more (and the element's is about the
           // media source); the element reports only for sources it loads itself.
-          if (hls.current || !video.error) return;
+          const from = loaded.current;
+          if (hls.current || !video.error || !from) return;
           stopTimer();
           settleSeeks();
           const { code, message } = video.error;
-          latest.current.onError?.(videoFailure(message || MEDIA_ERRORS[code] || '', code));
+          latest.current.onError?.(
+            videoFailure(message || MEDIA_ERRORS[code] || '', code),
+            from.source,
+          );
         },
       ],
       ['emptied', stopTimer],
@@ -320,7 +391,8 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
     };
     document.addEventListener('fullscreenchange', onFullscreenChange);
     // Where the browser plays HLS itself, the subtitle track may appear after the metadata.
-    video.textTracks.addEventListener('addtrack', applyTextTrack);
+    video.textTracks.addEventListener('addtrack', tracksChanged);
+    video.textTracks.addEventListener('removetrack', tracksChanged);
 
     return () => {
       stopTimer();
@@ -328,10 +400,16 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         .concat(fullscreenListeners)
         .forEach(([name, listener]) => video.removeEventListener(name, listener));
       document.removeEventListener('fullscreenchange', onFullscreenChange);
-      video.textTracks.removeEventListener('addtrack', applyTextTrack);
+      video.textTracks.removeEventListener('addtrack', tracksChanged);
+      video.textTracks.removeEventListener('removetrack', tracksChanged);
       if (document.fullscreenElement === video) document.exitFullscreen().catch(() => undefined);
     };
-  }, [applyPaused, applyTextTrack, reportProgress, settleSeeks, textTracksOf]);
+  }, [applyPaused, applyTextTrack, reportProgress, settleSeeks, textTracksOf, tracksChanged]);
+
+  useEffect(() => {
+    const region = area.current;
+    return region ? keepFocusIn(region) : undefined;
+  }, []);
 
   useEffect(applyPaused, [paused, applyPaused]);
   useEffect(applyTextTrack, [textTrack, applyTextTrack]);
@@ -352,11 +430,10 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       seek(seconds: number) {
         const video = element.current;
         if (!video || !video.currentSrc) return Promise.resolve();
-        return new Promise<void>((resolve) => {
-          pendingSeeks.current.push(resolve);
-          const limit = seekableEnd(video, hls.current);
-          video.currentTime = Math.min(Math.max(0, seconds), limit > 0 ? limit : Number.MAX_VALUE);
-        });
+        const done = seeks.wait();
+        const limit = seekableEnd(video, hls.current);
+        video.currentTime = Math.min(Math.max(0, seconds), limit > 0 ? limit : Number.MAX_VALUE);
+        return done;
       },
       presentFullscreen() {
         const video = element.current;
@@ -374,14 +451,15 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         else if (video.webkitDisplayingFullscreen) video.webkitExitFullscreen?.();
       },
     }),
-    [],
+    [seeks],
   );
 
   const onKeyDown = useCallback((event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const command = KEYS[event.key];
     if (!command) return;
-    // Else space and the arrows also scroll the page.
+    // Space on a focused control is that control's press (it keeps the key to itself); else space
+    // and the arrows would also scroll the page.
     event.preventDefault();
     latest.current.onKeyCommand?.(command);
   }, []);
@@ -391,6 +469,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
       {createElement(
         'div',
         {
+          ref: area,
           tabIndex: 0,
           onKeyDown,
           role: 'region',
@@ -407,12 +486,18 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
           crossOrigin: 'anonymous',
           style: videoStyle,
         }),
+        children,
       )}
     </View>
   );
 });
 
-const areaStyle = { width: '100%', height: '100%', outlineOffset: -2 } as const;
+const areaStyle = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  outlineOffset: -2,
+} as const;
 const videoStyle = {
   width: '100%',
   height: '100%',

@@ -8,4 +8,5 @@ export type {
   VideoTextTrackChoice,
   VideoViewProps,
 } from './types';
+export { SEEK_TIMEOUT_MS } from './pendingSeeks';
 export { VideoView } from './VideoView';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Which subtitles to show: the German track ("language"), none, or what the device prefers. */
@@ -38,23 +39,33 @@ export interface VideoViewProps {
   /** Playback speed, 1 for normal. */
   rate: number;
   textTrack: VideoTextTrackChoice;
-  onLoadStart?: () => void;
-  onLoad?: (info: VideoLoadInfo) => void;
+  // Each report names the source whose media sent it (as given in `source`): the media of a
+  // source just replaced can still report after the change.
+  onLoadStart?: (source: string) => void;
+  onLoad?: (info: VideoLoadInfo, source: string) => void;
+  /** The subtitle tracks again, when they change after the load (a stream may list them late). */
+  onTextTracks?: (textTracks: VideoTextTrack[], source: string) => void;
   /** About once a second while playing, and after a seek. */
-  onProgress?: (progress: VideoProgress) => void;
-  onEnd?: () => void;
-  onError?: (failure: VideoFailure) => void;
+  onProgress?: (progress: VideoProgress, source: string) => void;
+  onEnd?: (source: string) => void;
+  onError?: (failure: VideoFailure, source: string) => void;
   onFullscreenPresent?: () => void;
   onFullscreenDismiss?: () => void;
+  /** Keys pressed anywhere in the area, its children included (browser only). */
   onKeyCommand?: (command: VideoKeyCommand) => void;
   /** What a screen reader says for the player area (which takes the keyboard focus on the web). */
   accessibilityLabel?: string;
+  /** Shown over the picture, inside the area that takes the keys. */
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 export interface VideoHandle {
-  /** Resolves once the player has moved to the position. */
+  /**
+   * Resolves once the player has moved to the position, or without moving when the source changes,
+   * the view goes, a newer seek starts or SEEK_TIMEOUT_MS pass.
+   */
   seek(seconds: number): Promise<void>;
   presentFullscreen(): void;
   dismissFullscreen(): void;
