@@ -171,5 +171,85 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByTestId('course-detail')).toBeVisible();
       await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
     });
+
+    test('an opening that hangs offers a retry beside the spinner after 10 s', async ({
+      page,
+    }, info) => {
+      const course = (await publishedCourses())[2]!;
+      // Held in the browser: a back end that never answers would also hold the retry, since
+      // Chromium sends a second request for an address only once the first is answered.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        `**/content/course/courseDetailByUuid/${course.uuid}`,
+        async (route) => {
+          await held;
+          await route.abort('timedout');
+        },
+        { times: 1 },
+      );
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      await storeSignedInUser(page, newMail());
+      await openDiscover(page);
+      await page.getByTestId(`discover-courses-course-${course.id}`).click();
+      const loading = page.getByTestId('course-loading');
+      await expect(loading.getByText('Lade Kurs ...')).toBeVisible();
+      const retry = loading.getByRole('button', { name: 'Erneut versuchen' });
+      await expect(retry).toHaveCount(0);
+      await expect(retry).toBeVisible({ timeout: 15_000 });
+      await expect(loading.getByRole('progressbar')).toBeVisible();
+      await expect(loading.getByText('Lade Kurs ...')).toBeVisible();
+      await shoot(page, info, `loading-overdue-${viewport.width}`);
+
+      await retry.click();
+      await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
+      // The opening given up on ends in failure and changes nothing.
+      release();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('course-detail')).toBeVisible();
+      await expect(page.getByText('Der Kurs konnte nicht geöffnet werden.')).toHaveCount(0);
+      expect(alerts).toEqual([]);
+    });
+
+    test('the player’s place keeps the list still while its code loads, and a failed load offers a retry', async ({
+      page,
+    }, info) => {
+      const [course] = await publishedCourses();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        '**/_expo/static/js/web/CourseDetailPlayer-*.js',
+        async (route) => {
+          await held;
+          await route.abort('connectionfailed');
+        },
+        { times: 1 },
+      );
+      await storeSignedInUser(page, newMail());
+      await openDiscover(page);
+      await openCourse(page, course!);
+
+      const place = await page.getByTestId('course-player-loading').boundingBox();
+      const list = await page.getByTestId('lesson-list').boundingBox();
+      release();
+      const failed = page.getByTestId('course-player-failed');
+      await expect(failed.getByText('Fehler beim Video')).toBeVisible();
+      // The rest of the screen stays usable.
+      await expect(page.getByRole('heading', { name: course!.title })).toBeVisible();
+      expect((await failed.boundingBox())?.height).toBeCloseTo(place!.height, 0);
+      expect((await page.getByTestId('lesson-list').boundingBox())?.y).toBeCloseTo(list!.y, 0);
+      await shoot(page, info, `player-failed-${viewport.width}`);
+
+      await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
+      const player = page.getByTestId('course-player');
+      await expect(player).toBeVisible();
+      await expect(page.getByTestId('player-video-area')).toBeVisible();
+      expect((await player.boundingBox())?.height).toBeCloseTo(place!.height, 0);
+      expect((await page.getByTestId('lesson-list').boundingBox())?.y).toBeCloseTo(list!.y, 0);
+    });
   });
 }
