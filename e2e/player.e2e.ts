@@ -61,6 +61,16 @@ const playback = (video: Locator): Promise<Playback> =>
     })),
   }));
 
+/** From now on the video element keeps where its next seek took it, for `seekedAt`. */
+const awaitSeeked = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement & { seekedAt?: Promise<number> }) => {
+    element.seekedAt = new Promise((resolve) =>
+      element.addEventListener('seeked', () => resolve(element.currentTime), { once: true }),
+    );
+  });
+const seekedAt = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement & { seekedAt?: Promise<number> }) => element.seekedAt);
+
 async function openFirstCourse(page: Page) {
   const course = await firstCourse();
   await storeSignedInUser(page, newMail());
@@ -91,9 +101,14 @@ for (const viewport of VIEWPORTS) {
         'aria-selected',
         'true',
       );
+      // As wide as the window and 16:9 of at most 500 points, on the tablet too.
+      const area = (await page.getByTestId('player-video-area').boundingBox())!;
+      expect(area.width).toBeCloseTo(viewport.width, 0);
+      expect(area.height).toBeCloseTo((Math.min(viewport.width, 500) * 9) / 16, 0);
       await shoot(page, info, `playing-${viewport.width}`);
 
       await page.getByRole('button', { name: 'Steuerung einblenden' }).click();
+      await expect(page.getByRole('button', { name: 'Untertitel ausschalten' })).toBeVisible();
       await page.getByRole('button', { name: 'Pause' }).click();
       await expect.poll(async () => (await playback(video)).paused).toBe(true);
       await page.getByTestId('player-speed').click();
@@ -101,13 +116,15 @@ for (const viewport of VIEWPORTS) {
       expect((await playback(video)).rate).toBe(1.25);
       await shoot(page, info, `controls-${viewport.width}`);
 
-      // A tap at three quarters of the track: the lesson goes on from there, and soon ends.
+      // A tap at three quarters of the track moves the lesson there; it goes on, and soon ends.
+      const { duration, currentTime: before } = await playback(video);
+      expect(before).toBeLessThan(duration * 0.5);
+      await awaitSeeked(video);
       const track = (await page.getByTestId('player-slider').boundingBox())!;
       await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
-      const { duration } = await playback(video);
-      await expect
-        .poll(async () => (await playback(video)).currentTime)
-        .toBeGreaterThan(duration * 0.6);
+      const target = await seekedAt(video);
+      expect(target).toBeGreaterThan(duration * 0.7);
+      expect(target).toBeLessThan(duration * 0.8);
       await expect(page.getByTestId(`lesson-${second!.id}-open`)).toHaveAttribute(
         'aria-selected',
         'true',
@@ -140,21 +157,29 @@ for (const viewport of VIEWPORTS) {
       expect((await playback(video)).paused).toBe(true);
     });
 
-    test('the keyboard plays and pauses the lesson, and reaches the controls', async ({ page }) => {
+    test('after a click on the video the keyboard plays and pauses, and reaches the controls', async ({
+      page,
+    }) => {
       await openFirstCourse(page);
       const video = page.locator('video');
       await expect.poll(async () => (await playback(video)).currentTime).toBeGreaterThan(0.2);
 
-      await page.getByRole('region', { name: /^Video / }).focus();
+      await page.getByRole('button', { name: 'Steuerung einblenden' }).click();
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(page.getByRole('region', { name: /^Video / })).toBeFocused();
       await page.keyboard.press('Space');
       await expect.poll(async () => (await playback(video)).paused).toBe(true);
       await page.keyboard.press('Space');
       await expect.poll(async () => (await playback(video)).paused).toBe(false);
 
+      // Space on a focused control presses that control only.
       await page.keyboard.press('Tab');
-      await expect(page.getByRole('button', { name: 'Steuerung einblenden' })).toBeFocused();
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      const mute = page.getByRole('button', { name: 'Ton aus' });
+      await expect(mute).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('button', { name: 'Ton an' })).toBeVisible();
+      expect(await video.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
+      expect((await playback(video)).paused).toBe(false);
     });
   });
 }
