@@ -1,6 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { COLOR_CREAM_03, COLOR_DARK_00 } from '../../ui/colors';
 import { PlayerCovers } from '../player/PlayerCovers';
 import { videoAreaHeight } from '../player/videoAreaSize';
@@ -15,11 +14,10 @@ export const TAB_STRIP_HEIGHT = 49;
  * with `onRetry`, the place of a player that could not be shown, with a cover saying so.
  */
 export function PlayerPlace({ onRetry }: { onRetry?: () => void }) {
-  const { width, height } = useWindowDimensions();
-  const isTablet = useDeviceInfoState((state) => state.isTablet);
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.place} testID={onRetry ? 'course-player-failed' : 'course-player-loading'}>
-      <View style={[styles.videoArea, { height: videoAreaHeight(width, height, isTablet) }]}>
+      <View style={[styles.videoArea, { height: videoAreaHeight(width) }]}>
         {onRetry && (
           <PlayerCovers loading={false} failed needsConnection={false} onRetry={onRetry} />
         )}
