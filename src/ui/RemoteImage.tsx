@@ -1,9 +1,9 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getImageUri } from '../data/images';
 import { pvLog } from '../data/pvLog';
+import { PictureView } from '../platform/picture';
 import { COLOR_CREAM_02 } from './colors';
 
 export interface RemoteImageProps {
@@ -17,14 +17,16 @@ export interface RemoteImageProps {
   testID?: string;
 }
 
+const noStyle = {};
+
 /**
  * A record's picture through the image service, covering its frame. The frame stays a cream
  * box while the picture loads, and when there is none or it fails.
  */
-export function RemoteImage({
+export const RemoteImage = memo(function RemoteImage({
   uri,
   uriAlternative = null,
-  style = {},
+  style = noStyle,
   accessibilityLabel,
   testID,
 }: RemoteImageProps) {
@@ -32,15 +34,19 @@ export function RemoteImage({
   // Kept per address, so that a new address gets its own attempt.
   const [failedSource, setFailedSource] = useState<string>();
   const decorative = !accessibilityLabel;
+  const frameStyle = useMemo(() => [styles.frame, style], [style]);
 
-  function onError(event: ImageErrorEventData) {
-    pvLog.warn(`RemoteImage ${source} failed: ${event.error}`);
-    setFailedSource(source);
-  }
+  const onError = useCallback(
+    (reason: string) => {
+      pvLog.warn(`RemoteImage ${source} failed: ${reason}`);
+      setFailedSource(source);
+    },
+    [source],
+  );
 
   return (
     <View
-      style={[styles.frame, style]}
+      style={frameStyle}
       testID={testID}
       accessible={!decorative}
       role={decorative ? undefined : 'img'}
@@ -48,19 +54,11 @@ export function RemoteImage({
       aria-hidden={decorative}
     >
       {source !== undefined && source !== failedSource && (
-        <Image
-          testID={testID && `${testID}-picture`}
-          source={{ uri: source }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={150}
-          accessible={false}
-          onError={onError}
-        />
+        <PictureView uri={source} onError={onError} testID={testID && `${testID}-picture`} />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: COLOR_CREAM_02, overflow: 'hidden' },

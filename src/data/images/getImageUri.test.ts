@@ -161,6 +161,27 @@ describe('getImageUri', () => {
     expect(logs.at(-1)).toMatch(/^\*\*\* getImageUri cannot build an address/);
   });
 
+  it('gives the same address when asked again, also once more pictures were asked than it keeps', () => {
+    const keys = Array.from(
+      { length: images.IMAGE_ADDRESSES_KEPT + 20 },
+      (_, index) => `uploads/schnitzel_${index}.jpg`,
+    );
+    const first = keys.map((key) => images.getImageUri(key));
+    expect(first.map((address) => decoded(address!).key)).toEqual(keys);
+    // The first ones were dropped by now and are built again; the last ones are kept.
+    expect(keys.map((key) => images.getImageUri(key))).toEqual(first);
+    expect(keys.map((key) => images.getImageUri(null, key))).toEqual(first);
+  });
+
+  it('keeps failing for a record that hands over something that is not text', () => {
+    const notText = { url: 'uploads/x.jpg' } as unknown as string;
+    expect([images.getImageUri(notText), images.getImageUri(notText)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(logs).toHaveLength(2);
+  });
+
   it('exports the three address constants from the settings', () => {
     expect([images.URL_PLUMEVO, images.URL_WORDPRESS_S3, images.URL_STRAPI_S3]).toEqual([
       ADDRESSES.EXPO_PUBLIC_WEBSITE_URL,

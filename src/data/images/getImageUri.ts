@@ -1,5 +1,6 @@
 import { settings } from '../../config';
 import { describeFailure } from '../http/problem';
+import { LastUsedCache } from '../LastUsedCache';
 import { pvLog } from '../pvLog';
 import { Base64 } from './Base64';
 import { utf8ByteString } from './utf8ByteString';
@@ -22,6 +23,25 @@ function resizeRequestJson(bucket: 'pl-images' | 'pl-strapi', key: string): stri
   return JSON.stringify({ bucket, key, edits: { resize: { width: WIDTH, fit: 'cover' } } });
 }
 
+// Every card that shows a picture asks while it renders, and again when a list recycles it.
+export const IMAGE_ADDRESSES_KEPT = 1_000;
+const addresses = new LastUsedCache<string, string>(IMAGE_ADDRESSES_KEPT);
+
+function serviceAddress(address: string): string {
+  let key = withoutPrefix(address, URL_PLUMEVO);
+  key = withoutPrefix(key, URL_WORDPRESS_S3);
+  const stripped = withoutPrefix(key, URL_STRAPI_S3);
+  const fromCms = stripped !== key;
+  key = withoutPrefix(stripped, '/');
+  if (key === RANDOM_PLACEHOLDER) return `${settings.randomImageUrl}/random/1600x800`;
+
+  // The service reads the JSON as UTF-8, so umlauts and emoji in file names go out as such.
+  const encoded = Base64.btoa(
+    utf8ByteString(resizeRequestJson(fromCms ? 'pl-strapi' : 'pl-images', key)),
+  );
+  return (fromCms ? settings.imageCdnUrl : settings.imageServiceUrl) + encoded;
+}
+
 /**
  * The address that loads a record's picture 600 pixels wide through the image service, or
  * undefined when there is none. Never throws: it is called while a view renders.
@@ -36,18 +56,7 @@ export function getImageUri(
       pvLog.info('getImageUri no uri given');
       return undefined;
     }
-    let key = withoutPrefix(address, URL_PLUMEVO);
-    key = withoutPrefix(key, URL_WORDPRESS_S3);
-    const stripped = withoutPrefix(key, URL_STRAPI_S3);
-    const fromCms = stripped !== key;
-    key = withoutPrefix(stripped, '/');
-    if (key === RANDOM_PLACEHOLDER) return `${settings.randomImageUrl}/random/1600x800`;
-
-    // The service reads the JSON as UTF-8, so umlauts and emoji in file names go out as such.
-    const encoded = Base64.btoa(
-      utf8ByteString(resizeRequestJson(fromCms ? 'pl-strapi' : 'pl-images', key)),
-    );
-    return (fromCms ? settings.imageCdnUrl : settings.imageServiceUrl) + encoded;
+    return addresses.getOrMake(address, serviceAddress);
   } catch (error) {
     pvLog.warn(`getImageUri cannot build an address: ${describeFailure(error)}`);
     return undefined;

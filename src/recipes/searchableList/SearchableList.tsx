@@ -161,6 +161,8 @@ function ListBody({
     ),
     [mode, layout, columns, navigateTo, testID],
   );
+  // Compact and large cards are recycled apart from each other.
+  const getItemType = useCallback(() => layout, [layout]);
 
   const gutter = columns === 2 ? CARD_SPACING / 2 : 0;
   const header = (
@@ -228,7 +230,7 @@ function ListBody({
           data={hits ?? items ?? []}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          getItemType={() => layout}
+          getItemType={getItemType}
           numColumns={columns}
           ListHeaderComponent={header}
           ListFooterComponent={footer}

@@ -35,7 +35,7 @@ export const CourseLargeCard = memo(function CourseLargeCard({
   style,
   testID,
 }: CourseLargeCardProps) {
-  const picture = useMemo(() => coursePicture(course), [course]);
+  const picture = coursePicture(course);
   const cook = course.cook?.name;
   const open = useCallback(() => navigateTo(course), [navigateTo, course]);
   const openFromLink = useCallback(() => {
@@ -54,11 +54,7 @@ export const CourseLargeCard = memo(function CourseLargeCard({
         style={pressedStyle}
         testID={testID && `${testID}-open`}
       >
-        <CardPicture
-          source={picture}
-          style={styles.picture}
-          testID={testID && `${testID}-picture`}
-        />
+        <CardPicture {...picture} style={styles.picture} testID={testID && `${testID}-picture`} />
         <View style={styles.texts}>
           <TextTitle>{course.title}</TextTitle>
           {cook ? (

@@ -32,7 +32,7 @@ export const CourseRowCard = memo(function CourseRowCard({
   style,
   testID,
 }: CourseRowCardProps) {
-  const picture = useMemo(() => coursePicture(course), [course]);
+  const picture = coursePicture(course);
   const title = useMemo(() => cardTitle(course.title), [course.title]);
   const cook = course.cook?.name;
   const pressableStyle = useMemo(
@@ -53,7 +53,7 @@ export const CourseRowCard = memo(function CourseRowCard({
       style={pressableStyle}
       testID={testID}
     >
-      <CardPicture source={picture} style={styles.picture} testID={testID && `${testID}-picture`} />
+      <CardPicture {...picture} style={styles.picture} testID={testID && `${testID}-picture`} />
       <View style={styles.texts}>
         <TextStrong numberOfLines={2}>{title}</TextStrong>
         {cook ? (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import type { Recipe } from '../../recipes/recipeSchemas';
@@ -27,7 +27,7 @@ export const RecipeLargeCard = memo(function RecipeLargeCard({
   testID,
 }: RecipeLargeCardProps) {
   const width = useRecipeCardWidth(isInFlashList);
-  const picture = useMemo(() => recipePicture(recipe), [recipe]);
+  const picture = recipePicture(recipe);
   const open = useCallback(() => navigateTo(recipe), [navigateTo, recipe]);
   const title = recipe.title ?? '';
   const description = recipe.intro || recipe.SEODescription;
@@ -47,7 +47,7 @@ export const RecipeLargeCard = memo(function RecipeLargeCard({
         >
           <View style={styles.pictureFrame}>
             <CardPicture
-              source={picture}
+              {...picture}
               style={StyleSheet.absoluteFill}
               testID={testID && `${testID}-picture`}
             />

@@ -27,11 +27,12 @@ export const RecipeRowCard = memo(function RecipeRowCard({
   testID,
 }: RecipeRowCardProps) {
   const width = useRecipeCardWidth(isInFlashList);
-  const picture = useMemo(() => recipePicture(recipe), [recipe]);
+  const picture = recipePicture(recipe);
   const title = useMemo(() => hyphenate(cardTitle(recipe.title)), [recipe.title]);
-  const label = cardTexts.recipeLabel(
-    recipe.title ?? '',
-    timesLabel(recipe.preparationTime, recipe.cookingTime),
+  const { preparationTime, cookingTime } = recipe;
+  const label = useMemo(
+    () => cardTexts.recipeLabel(recipe.title ?? '', timesLabel(preparationTime, cookingTime)),
+    [recipe.title, preparationTime, cookingTime],
   );
 
   return (
@@ -43,16 +44,12 @@ export const RecipeRowCard = memo(function RecipeRowCard({
         style={cardStyle}
         testID={testID && `${testID}-open`}
       >
-        <CardPicture
-          source={picture}
-          style={styles.picture}
-          testID={testID && `${testID}-picture`}
-        />
+        <CardPicture {...picture} style={styles.picture} testID={testID && `${testID}-picture`} />
         <View style={styles.texts}>
           <TextTitle numberOfLines={3}>{title}</TextTitle>
           <RecipeTimes
-            preparationTime={recipe.preparationTime}
-            cookingTime={recipe.cookingTime}
+            preparationTime={preparationTime}
+            cookingTime={cookingTime}
             style={styles.times}
             testID={testID && `${testID}-times`}
           />

@@ -1,4 +1,5 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { WIDE_MIN_WIDTH } from '../tw';
 
@@ -19,14 +20,28 @@ export const cardLayout = StyleSheet.create({
   wideGrid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -CARD_SPACING / 2 },
 });
 
+function watchWindow(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+const watchNothing = () => () => {};
+const isWindowWide = () => Dimensions.get('window').width >= WIDE_MIN_WIDTH;
+const isNeverWide = () => false;
+
+/**
+ * Whether the window is wide enough for two cards side by side. A card redraws only when that
+ * answer changes, and one that does not ask (`asks` false) does not watch the window at all.
+ */
+function useWideWindow(asks = true): boolean {
+  return useSyncExternalStore(asks ? watchWindow : watchNothing, asks ? isWindowWide : isNeverWide);
+}
+
 /** The outer box of a recipe card: half the list's width on wide screens, unless a list lays it out. */
 export function useRecipeCardWidth(isInFlashList: boolean) {
-  const { width } = useWindowDimensions();
-  return !isInFlashList && width >= WIDE_MIN_WIDTH ? cardLayout.halfWidth : cardLayout.fullWidth;
+  return useWideWindow(!isInFlashList) ? cardLayout.halfWidth : cardLayout.fullWidth;
 }
 
 /** The box around recipe cards that are not in a FlashList: it lets two stand side by side. */
 export function useRecipeCardGridStyle() {
-  const { width } = useWindowDimensions();
-  return width >= WIDE_MIN_WIDTH ? cardLayout.wideGrid : cardLayout.grid;
+  return useWideWindow() ? cardLayout.wideGrid : cardLayout.grid;
 }

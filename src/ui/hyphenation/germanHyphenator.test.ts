@@ -1,4 +1,5 @@
 import { cardTitle } from '../cards/cardTitle';
+import { HYPHENATED_TITLES_KEPT } from './germanHyphenator';
 import { hyphenate, hyphenationPieces } from '.';
 
 const SOFT_HYPHEN = '\u00ad';
@@ -68,5 +69,24 @@ describe('hyphenate', () => {
       'zep',
       'te...',
     ]);
+  });
+});
+
+describe('hyphenate, asked again for the same titles', () => {
+  // What hyphenate gives, worked out from the pieces each time.
+  const fromPieces = (text: string) =>
+    hyphenationPieces(text)
+      .map((piece) => (/\s$/u.test(piece) ? piece : `${piece}${SOFT_HYPHEN}`))
+      .join('');
+
+  it('gives every title the same text again, also once more titles were asked than it keeps', () => {
+    const titles = Array.from(
+      { length: HYPHENATED_TITLES_KEPT + 20 },
+      (_, index) => `Schweinebraten Nummer ${index}`,
+    );
+    const first = titles.map((title) => hyphenate(title));
+    expect(first).toEqual(titles.map(fromPieces));
+    // The first titles were dropped by now and are worked out again; the last ones are kept.
+    expect(titles.map((title) => hyphenate(title))).toEqual(first);
   });
 });

@@ -1,5 +1,7 @@
 import Hypher, { type HypherLanguage } from 'hypher';
 
+import { LastUsedCache } from '../../data/LastUsedCache';
+
 // Shorter words are not worth a break and read badly when split.
 const MIN_WORD_LENGTH = 5;
 const LONG_S = '\u017f';
@@ -95,6 +97,14 @@ function appendBetween(pieces: string[], current: string, between: string): stri
  * last one included, so that a text view may break long German words at their syllables.
  */
 export function hyphenate(text: string): string {
+  return hyphenated.getOrMake(text, withSoftHyphens);
+}
+
+// A list's cards ask again for every title they are recycled to; some screens' worth is kept.
+export const HYPHENATED_TITLES_KEPT = 1_000;
+const hyphenated = new LastUsedCache<string, string>(HYPHENATED_TITLES_KEPT);
+
+function withSoftHyphens(text: string): string {
   let result = '';
   for (const piece of hyphenationPieces(text)) {
     result += ENDS_IN_SPACE.test(piece) ? piece : `${piece}\u00ad`;

@@ -1,0 +1,2 @@
+export { PictureView } from './PictureView';
+export { PICTURE_FADE_MS, type PictureViewProps } from './types';
