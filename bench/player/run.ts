@@ -90,13 +90,16 @@ async function firstCourse(apiUrl: string): Promise<CourseRef> {
   return { id: course.id, title: course.title, firstLessonId: first.id };
 }
 
-/** The bare page and the hls.js file the app bundles, beside the export. */
+/**
+ * The bare page beside the export, with the hls.js file the app's bundle takes: the package's ES
+ * module (Metro resolves its "import" export), under a name the web server types as JavaScript.
+ */
 function writeBarePage(dist: string) {
   const dir = path.join(dist, 'bench-bare');
   fs.mkdirSync(dir, { recursive: true });
   fs.copyFileSync(path.join(pageDir, 'bare.html'), path.join(dir, 'index.html'));
   const hlsDist = path.join(path.dirname(require.resolve('hls.js/package.json')), 'dist');
-  fs.copyFileSync(path.join(hlsDist, 'hls.min.js'), path.join(dir, 'hls.min.js'));
+  fs.copyFileSync(path.join(hlsDist, 'hls.mjs'), path.join(dir, 'hls.esm.js'));
 }
 
 /** A browser context signed in as the user, with these scripts run before the app. */
@@ -192,10 +195,10 @@ async function appStart(page: Page, course: CourseRef): Promise<Start> {
   return times;
 }
 
-/** One tap on the bare page, loaded afresh: hls.js is there before the tap, as in the app. */
+/** One tap on the bare page, which stays loaded from tap to tap as the app does. */
 async function bareStart(page: Page, url: string): Promise<Start> {
   await page.bringToFront();
-  await page.goto(url);
+  if (page.url() !== url) await page.goto(url);
   await page.locator('#open').click();
   return startTimes(page);
 }

@@ -12,6 +12,8 @@
       window.__frameAt = undefined;
       window.__videoAddedAt = undefined;
       videos = [];
+      // The browser keeps 250 entries by default; a tap's own must find room.
+      performance.clearResourceTimings();
     },
     videos: () => videos.map(({ element, ...times }) => ({ ...times, kept: element.isConnected })),
   };
