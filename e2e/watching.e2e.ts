@@ -18,6 +18,8 @@ const VIEWPORTS = [
 const CLIP_REPEATS = 15;
 /** What the arrow keys move by. */
 const KEY_SEEK_SECONDS = 10;
+/** The place in a lesson that the device keeps is at most this far behind. */
+const POSITION_KEPT_EVERY_SECONDS = 5;
 /** The time bar's position lags the video by up to one progress report, and seeks land on frames. */
 const SEEK_TOLERANCE_SECONDS = 1.5;
 
@@ -114,14 +116,14 @@ for (const viewport of VIEWPORTS) {
       for (const [key, by] of [
         ['ArrowRight', KEY_SEEK_SECONDS],
         ['ArrowRight', KEY_SEEK_SECONDS],
+        ['ArrowRight', KEY_SEEK_SECONDS],
         ['ArrowLeft', -KEY_SEEK_SECONDS],
       ] as const) {
-        const before = await currentTime(video);
+        const target = (await currentTime(video)) + by;
         await page.keyboard.press(key);
         await expect
-          .poll(() => currentTime(video))
-          .toBeGreaterThan(before + by - SEEK_TOLERANCE_SECONDS);
-        expect(await currentTime(video)).toBeLessThan(before + by + SEEK_TOLERANCE_SECONDS);
+          .poll(async () => Math.abs((await currentTime(video)) - target))
+          .toBeLessThan(SEEK_TOLERANCE_SECONDS);
       }
       // The page did not scroll under the keys.
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
@@ -134,19 +136,18 @@ for (const viewport of VIEWPORTS) {
       await page.waitForTimeout(1200);
       expect(await currentTime(video)).toBeLessThan(unfocused + 3);
 
-      // Two progress reports keep the place in the lesson on the device.
+      // The place in the lesson is kept on the device at each seek and every 5 s of playback.
       const left = await currentTime(video);
-      await page.waitForTimeout(2200);
       await page.reload();
       await openCourse(page, course);
       await expect(page.getByTestId(`lesson-${first!.id}-open`)).toHaveAttribute(
         'aria-selected',
         'true',
       );
-      // From its beginning the lesson would need longer than this to get there.
+      // From its beginning the lesson would need three times as long to get there.
       await expect
         .poll(() => currentTime(video), { timeout: 5000 })
-        .toBeGreaterThan(left - SEEK_TOLERANCE_SECONDS);
+        .toBeGreaterThan(left - POSITION_KEPT_EVERY_SECONDS - SEEK_TOLERANCE_SECONDS);
       await shoot(page, info, `resumed-${viewport.width}`);
     });
 
