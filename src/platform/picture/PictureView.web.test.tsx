@@ -45,12 +45,11 @@ describe('PictureView in the browser', () => {
     expect(onError).toHaveBeenCalledWith(expect.any(String));
   });
 
-  it('starts from a fresh, hidden image for a new address', () => {
+  it('swaps the address of the same element for a new one, shown until the new one has loaded', () => {
     const renderer = shown(TOMATEN);
     const before = picture(renderer);
     act(() => renderer.update(<PictureView uri={SPAETZLE} testID="bild" />));
-    const after = picture(renderer);
-    expect(after).not.toBe(before);
-    expect(after.props).toMatchObject({ src: SPAETZLE, style: { opacity: 0 } });
+    expect(picture(renderer)).toBe(before);
+    expect(before.props.src).toBe(SPAETZLE);
   });
 });

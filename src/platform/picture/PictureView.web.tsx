@@ -23,12 +23,12 @@ function fadeIn(event: SyntheticEvent<HTMLImageElement>) {
 /**
  * The browser: a plain image element. expo-image's web view keeps two of them per picture for its
  * cross-fade and renders several times per address, which made a list of cards slow to filter.
- * Keyed by address, so a recycled card never shows the picture of the recipe it showed before.
+ * A recycled card keeps its element and swaps the address: the browser shows the picture it has
+ * until the new one has loaded, as expo-image did, only without the cross-fade.
  */
 export function PictureView({ uri, onError, testID }: PictureViewProps) {
   const failed = useCallback(() => onError?.('the browser could not load it'), [onError]);
   return createElement('img', {
-    key: uri,
     src: uri,
     alt: '',
     loading: 'lazy',
