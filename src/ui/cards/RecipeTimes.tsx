@@ -48,26 +48,31 @@ export const RecipeTimes = memo(function RecipeTimes({
   const preparation = formattedTime(preparationTime);
   const cooking = formattedTime(cookingTime);
   if (!preparation && !cooking) return null;
+  const text = [styles.text, textStyle];
+  // Icons and texts side by side in one row, without a box per time: a list card draws them
+  // again for every recipe it is recycled to.
   return (
     <View style={[styles.row, style]} testID={testID}>
+      {preparation ? <PreparationTimeIcon color={color} /> : null}
       {preparation ? (
-        <View style={styles.time} testID={testID && `${testID}-preparation`}>
-          <PreparationTimeIcon color={color} />
-          <TextSmall style={[styles.text, textStyle]}>{preparation}</TextSmall>
-        </View>
+        <TextSmall style={text} testID={testID && `${testID}-preparation`}>
+          {preparation}
+        </TextSmall>
       ) : null}
       {cooking ? (
-        <View style={styles.time} testID={testID && `${testID}-cooking`}>
-          <CookingTimeIcon color={color} />
-          <TextSmall style={[styles.text, textStyle]}>{cooking}</TextSmall>
-        </View>
+        <CookingTimeIcon color={color} style={preparation ? styles.second : undefined} />
+      ) : null}
+      {cooking ? (
+        <TextSmall style={text} testID={testID && `${testID}-cooking`}>
+          {cooking}
+        </TextSmall>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  time: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginLeft: 12 },
   text: { marginLeft: 4 },
 });
