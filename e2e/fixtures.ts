@@ -5,6 +5,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
+import { testBackEnd } from '../scripts/testBackEnd';
 
 /** Every journey fails when the page asks any host but loopback. */
 export const test = base.extend<{ outsideRequests: string[] }>({
@@ -89,3 +90,29 @@ export async function lengthenLessonStreams(context: BrowserContext, repeats: nu
     await route.fulfill({ response, body: repeatedPlaylist(await response.text(), repeats) });
   });
 }
+
+/** A course record as the journeys read it from the app API. */
+export interface CourseRecord {
+  id: number;
+  uuid: string;
+  title: string;
+  state?: string | null;
+  videoSection: { title: string; videos?: { id: number; title: string }[] | null }[];
+}
+
+/** The first published course of the catalogue: the discover tab's first card. */
+export async function firstCourse(): Promise<CourseRecord> {
+  const catalogue = (await (await fetch(`${testBackEnd}/content/course/sliderList`)).json()) as {
+    courseOrdering: { ordering: { course?: CourseRecord | null }[] };
+  };
+  const entry = catalogue.courseOrdering.ordering.find(
+    ({ course }) => course && !(course.state ?? '').includes('coming'),
+  );
+  const answer = await fetch(
+    `${testBackEnd}/content/course/courseDetailByUuid/${entry!.course!.uuid}`,
+  );
+  return (await answer.json()) as CourseRecord;
+}
+
+export const lessonsOf = (course: CourseRecord) =>
+  course.videoSection.flatMap((section) => section.videos ?? []);

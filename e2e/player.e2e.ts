@@ -1,7 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { testBackEnd } from '../scripts/testBackEnd';
-import { expect, storeSignedInUser, test } from './fixtures';
+import { expect, firstCourse, lessonsOf, storeSignedInUser, test } from './fixtures';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -10,31 +9,6 @@ const VIEWPORTS = [
 
 let accounts = 0;
 const newMail = () => `player-${Date.now()}-${(accounts += 1)}@example.de`;
-
-interface CourseRecord {
-  id: number;
-  uuid: string;
-  title: string;
-  state?: string | null;
-  videoSection: { title: string; videos?: { id: number; title: string }[] | null }[];
-}
-
-/** The first published course of the catalogue, as the course screen gets it. */
-async function firstCourse(): Promise<CourseRecord> {
-  const catalogue = (await (await fetch(`${testBackEnd}/content/course/sliderList`)).json()) as {
-    courseOrdering: { ordering: { course?: CourseRecord | null }[] };
-  };
-  const entry = catalogue.courseOrdering.ordering.find(
-    ({ course }) => course && !(course.state ?? '').includes('coming'),
-  );
-  const answer = await fetch(
-    `${testBackEnd}/content/course/courseDetailByUuid/${entry!.course!.uuid}`,
-  );
-  return (await answer.json()) as CourseRecord;
-}
-
-const lessonsOf = (course: CourseRecord) =>
-  course.videoSection.flatMap((section) => section.videos ?? []);
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });

@@ -1,12 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { testBackEnd } from '../scripts/testBackEnd';
 import {
+  type CourseRecord,
   expect,
   goOfflineWithExport,
   lengthenLessonStreams,
   storeSignedInUser,
   test,
+  firstCourse,
+  lessonsOf,
 } from './fixtures';
 
 const VIEWPORTS = [
@@ -25,36 +27,6 @@ const SEEK_TOLERANCE_SECONDS = 1.5;
 
 let accounts = 0;
 const newMail = () => `zuschauen-${Date.now()}-${(accounts += 1)}@example.de`;
-
-interface LessonRecord {
-  id: number;
-  title: string;
-}
-
-interface CourseRecord {
-  id: number;
-  uuid: string;
-  title: string;
-  state?: string | null;
-  videoSection: { title: string; videos?: LessonRecord[] | null }[];
-}
-
-/** The first published course of the catalogue: the discover tab's first card. */
-async function firstCourse(): Promise<CourseRecord> {
-  const catalogue = (await (await fetch(`${testBackEnd}/content/course/sliderList`)).json()) as {
-    courseOrdering: { ordering: { course?: CourseRecord | null }[] };
-  };
-  const entry = catalogue.courseOrdering.ordering.find(
-    ({ course }) => course && !(course.state ?? '').includes('coming'),
-  );
-  const answer = await fetch(
-    `${testBackEnd}/content/course/courseDetailByUuid/${entry!.course!.uuid}`,
-  );
-  return (await answer.json()) as CourseRecord;
-}
-
-const lessonsOf = (course: CourseRecord) =>
-  course.videoSection.flatMap((section) => section.videos ?? []);
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   // Lets the sheet finish sliding up first.
