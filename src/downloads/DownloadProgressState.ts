@@ -19,6 +19,14 @@ export type FailedDownload = Lesson & { course: Course; courseOrder: number };
 
 type LessonKey = Pick<Lesson, 'videoUuid'>;
 
+// Transfers that the user stopped: their end is no failure.
+const stoppedTransfers = new WeakSet<ResumableDownload>();
+
+/** The user stopped this transfer (through `stopResumable`). */
+export function wasStopped(downloadResumable: ResumableDownload): boolean {
+  return stoppedTransfers.has(downloadResumable);
+}
+
 interface DownloadProgressStateShape {
   resumables: RunningDownload[];
   errorResumables: FailedDownload[];
@@ -37,6 +45,8 @@ interface DownloadProgressStateShape {
   /** Pauses the lesson's transfer and drops its entry; nothing happens without an entry. */
   stopResumable: (lesson: LessonKey) => Promise<void>;
   addErrorResumable: (lesson: Lesson, course: Course, courseOrder: number) => void;
+  /** Drops the lesson's failures in that course, before it is tried again. */
+  removeErrorResumable: (lesson: LessonKey, courseUuid: string) => void;
   removeAllErrorResumables: () => void;
   /** Stops every transfer and empties both lists, for the next user. */
   reset: () => void;
@@ -86,6 +96,7 @@ export const useDownloadProgressState = create<DownloadProgressStateShape>((set,
   stopResumable: async (lesson) => {
     const entry = runningEntryOf(get().resumables, lesson);
     if (!entry) return;
+    stoppedTransfers.add(entry.downloadResumable);
     try {
       await entry.downloadResumable.pauseAsync();
     } catch (error) {
@@ -99,6 +110,13 @@ export const useDownloadProgressState = create<DownloadProgressStateShape>((set,
     set((state) => ({
       errorResumables: [...state.errorResumables, { ...lesson, course, courseOrder }],
     })),
+  removeErrorResumable: (lesson, courseUuid) => {
+    const { errorResumables } = get();
+    const kept = errorResumables.filter(
+      (entry) => entry.videoUuid !== lesson.videoUuid || entry.course.uuid !== courseUuid,
+    );
+    if (kept.length !== errorResumables.length) set({ errorResumables: kept });
+  },
   removeAllErrorResumables: () => set({ errorResumables: [] }),
   reset: () => {
     const { resumables, generation } = get();

@@ -129,8 +129,8 @@ describe('deleting a downloaded lesson', () => {
     await store().deleteDownload(only!);
 
     expect(store().downloads).toEqual([]);
-    // Until the next refresh the course stays listed.
-    expect(ids(store().downloadCourses)).toEqual([2]);
+    // The course of its last lesson has no download left.
+    expect(store().downloadCourses).toEqual([]);
     expect(world.events()).toEqual([`delete download Lektion weg - ${BROT}`, 'delete file error']);
   });
 });

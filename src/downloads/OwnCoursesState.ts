@@ -3,7 +3,8 @@ import { create } from 'zustand';
 
 import { courseSchema, type Course } from '../courses/courseSchemas';
 import { posthogCapture } from '../data/analytics/posthogHandle';
-import { CK_OWN_COURSES } from '../data/cache/cacheKeys';
+import { PvCache } from '../data/cache/PvCache';
+import { CK_COURSE_DETAIL_PREFIX, CK_OWN_COURSES } from '../data/cache/cacheKeys';
 import { pvFetchOffline, type StoreUpdate } from '../data/cache/pvFetchOffline';
 import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
@@ -13,6 +14,7 @@ import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
 import { fileSystem } from '../platform/files';
+import { useDownloadProgressState } from './DownloadProgressState';
 import { locateLessonFile } from './lessonFiles';
 
 export type FetchState = 'initial' | 'loading' | 'success' | 'error';
@@ -24,13 +26,21 @@ interface OwnCoursesFields {
   ownCoursesState: FetchState;
   ownCourses: Course[];
   downloads: DownloadVideoRow[];
+  /** The own courses that have a downloaded lesson now. */
   downloadCourses: Course[];
+  /**
+   * Records, kept on the device from their opening, of the other courses that have a downloaded
+   * lesson: courses that are no longer among the own ones keep their heading.
+   */
+  otherDownloadCourses: Course[];
 }
 
 interface OwnCoursesStateShape extends OwnCoursesFields {
   fetchOwnCourses: () => Promise<void>;
   refreshDownloads: () => Promise<void>;
   deleteDownload: (row: DownloadVideoRow) => Promise<void>;
+  /** Stops the running downloads and deletes every downloaded lesson, files and rows. */
+  deleteAllDownloads: () => Promise<void>;
   /** Forgets the user's courses and stops answers still on their way, for the next user. */
   reset: () => void;
 }
@@ -40,6 +50,7 @@ const INITIAL: OwnCoursesFields = {
   ownCourses: [],
   downloads: [],
   downloadCourses: [],
+  otherDownloadCourses: [],
 };
 
 /** The own courses that have a downloaded lesson, in the order of their first row. */
@@ -55,6 +66,21 @@ export function coursesWithDownloads(
   return result;
 }
 
+/** The kept records of the courses of downloads that are not among the own courses. */
+async function otherCoursesOf(
+  downloads: readonly DownloadVideoRow[],
+  ownCourses: readonly Course[],
+): Promise<Course[]> {
+  const own = new Set(ownCourses.map((course) => course.uuid));
+  const uuids = [...new Set(downloads.map((row) => row.courseUuid))].filter(
+    (uuid) => !own.has(uuid),
+  );
+  const found = await Promise.all(
+    uuids.map((uuid) => PvCache.get(CK_COURSE_DETAIL_PREFIX + uuid, undefined, courseSchema)),
+  );
+  return found.filter((course): course is Course => course !== undefined);
+}
+
 async function downloadVideoDao(): Promise<DownloadVideoDAO> {
   return new DownloadVideoDAO(await PvConnectionManager.getConnection());
 }
@@ -64,10 +90,44 @@ async function fetchOwnCoursesFromServer(): Promise<Course[]> {
   return ownCoursesAnswerSchema.parse(data).courses;
 }
 
+/** Removes a lesson's file unless another course's row still plays it; a failure is reported. */
+async function deleteLessonFile(dao: DownloadVideoDAO, row: DownloadVideoRow) {
+  // Two courses that share a lesson share its file: it goes with the lesson's last row.
+  const sharing = (await dao.fetchByVideoUuid(row.videoUuid)).filter(
+    (other) => other.id !== row.id,
+  );
+  if (sharing.length > 0) return;
+  try {
+    // The row may still name the document folder from before an update moved it.
+    const { uri } = await locateLessonFile(row);
+    if (uri === undefined) throw new Error('the file is already gone');
+    await fileSystem.deleteFile(uri);
+  } catch (error) {
+    posthogCapture('delete file error', { error: describeFailure(error) });
+  }
+}
+
 export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
   const fetches = new RequestTickets();
+  // Reads of the table may overlap (a finished download during a deletion): the last one wins.
+  const reads = new RequestTickets();
+
+  /** The headings' courses from what is downloaded now. */
+  const showDownloads = async (downloads: DownloadVideoRow[], ticket = reads.take()) => {
+    const { ownCourses } = get();
+    set({ downloads, downloadCourses: coursesWithDownloads(downloads, ownCourses) });
+    const otherDownloadCourses = await otherCoursesOf(downloads, ownCourses);
+    if (ticket.isLatest()) set({ otherDownloadCourses });
+  };
+
+  const reload = async (dao: DownloadVideoDAO) => {
+    const ticket = reads.take();
+    const downloads = await dao.fetchAll();
+    if (ticket.isLatest()) await showDownloads(downloads, ticket);
+  };
+
   // Own courses that arrive after the downloads were read still show theirs.
-  const writeOwnCourses: StoreUpdate = (fields) =>
+  const writeOwnCourses: StoreUpdate = (fields) => {
     set((state) =>
       'ownCourses' in fields
         ? {
@@ -76,6 +136,12 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
           }
         : fields,
     );
+    if ('ownCourses' in fields && get().downloads.length > 0) {
+      void showDownloads(get().downloads).catch((error: unknown) =>
+        pvLog.warn(`courses of downloads not read: ${describeFailure(error)}`),
+      );
+    }
+  };
 
   return {
     ...INITIAL,
@@ -93,8 +159,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
 
     refreshDownloads: async () => {
       try {
-        const downloads = await (await downloadVideoDao()).fetchAll();
-        set({ downloads, downloadCourses: coursesWithDownloads(downloads, get().ownCourses) });
+        await reload(await downloadVideoDao());
       } catch (error) {
         pvLog.error(`refresh downloads failed: ${describeFailure(error)}`);
       }
@@ -104,29 +169,37 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
       try {
         const dao = await downloadVideoDao();
         posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
-        // Two courses that share a lesson share its file: it goes with the lesson's last row.
-        const sharing = (await dao.fetchByVideoUuid(row.videoUuid)).filter(
-          (other) => other.id !== row.id,
-        );
-        if (sharing.length === 0) {
-          try {
-            // The row may still name the document folder from before an update moved it.
-            const { uri } = await locateLessonFile(row);
-            if (uri === undefined) throw new Error('the file is already gone');
-            await fileSystem.deleteFile(uri);
-          } catch (error) {
-            posthogCapture('delete file error', { error: describeFailure(error) });
-          }
-        }
+        await deleteLessonFile(dao, row);
         await dao.delete(row.id);
-        set({ downloads: await dao.fetchAll() });
+        await reload(dao);
       } catch (error) {
         pvLog.error(`delete download failed: ${describeFailure(error)}`);
       }
     },
 
+    deleteAllDownloads: async () => {
+      const progress = useDownloadProgressState.getState();
+      await Promise.all(progress.resumables.map((entry) => progress.stopResumable(entry)));
+      try {
+        const dao = await downloadVideoDao();
+        // Every course's row of each lesson, not only the first that the list shows.
+        for (const shown of await dao.fetchAll()) {
+          for (const row of await dao.fetchByVideoUuid(shown.videoUuid)) {
+            posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
+            await deleteLessonFile(dao, row);
+            await dao.delete(row.id);
+          }
+        }
+        await reload(dao);
+      } catch (error) {
+        pvLog.error(`delete all downloads failed: ${describeFailure(error)}`);
+        await get().refreshDownloads();
+      }
+    },
+
     reset: () => {
       fetches.abandon();
+      reads.abandon();
       set(INITIAL);
     },
   };

@@ -155,7 +155,10 @@ it('reports progress of a paced transfer and stops it on request', async () => {
 
   await progress().stopResumable(lesson);
   expect(progress().resumables).toEqual([]);
+  // The course screen hears of the end; a stop is no failure, so none is listed or sent.
   expect(await outcome).toEqual({ failed: lesson });
+  expect(progress().errorResumables).toEqual([]);
+  expect(world.eventsNamed('video download manager error')).toEqual([]);
   expect(world.files()).toEqual([]);
   expect(await storedRows()).toEqual([]);
 });

@@ -190,6 +190,32 @@ describe('a download that does not finish', () => {
     expect((await rows()).map((entry) => entry.courseUuid)).toEqual(['kurs-brot']);
   });
 
+  type Simulated = ReturnType<typeof lastTransfer>;
+  it.each<[string, (transfer: Simulated) => void]>([
+    ['ends with nothing', () => undefined],
+    [
+      'rejects',
+      (transfer) => {
+        transfer.pauseAsync = async () => transfer.fail(new Error('cancelled'));
+      },
+    ],
+  ])(
+    'after a stop by the user whose transfer %s: no failure, no event, no partial file',
+    async (_, pausing) => {
+      const wait = await ended('error');
+      fs.writeFileSync(path.join(world.documents, '1080p_h265_lektion-sauerteig.mp4'), 'teil');
+      world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
+      pausing(lastTransfer());
+      await progress().stopResumable(lesson);
+      expect(await wait()).toEqual([lesson]);
+
+      expect(progress().resumables).toEqual([]);
+      expect(progress().errorResumables).toEqual([]);
+      expect(world.eventsNamed('video download manager error')).toEqual([]);
+      expect(world.files()).toEqual([]);
+    },
+  );
+
   it('drops the stopped entry even when the pause fails', async () => {
     world.manager.download(lesson, 'http://videos.test/a.mp4', course, 3);
     const transfer = lastTransfer();

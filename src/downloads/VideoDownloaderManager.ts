@@ -14,7 +14,7 @@ import {
 } from '../platform/files';
 import type { JsonValue } from '../platform/posthog';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { useDownloadProgressState } from './DownloadProgressState';
+import { useDownloadProgressState, wasStopped } from './DownloadProgressState';
 import { h265FileName, isSafeLessonUuid, locateLessonFile } from './lessonFiles';
 
 export const NO_COURSE_UUID = 'Video Download Manager no course uuid given';
@@ -26,6 +26,7 @@ export const FILES_REMOVED_ALERT =
 const REPORT_INTERVAL_MS = 1000;
 
 export type SuccessHandler = (row: DownloadVideoRow) => void;
+/** Hears every transfer that ended without a file: a failure, or a stop by the user. */
 export type ErrorHandler = (lesson: Lesson) => void;
 
 interface Transfer {
@@ -174,7 +175,12 @@ export class VideoDownloaderManager {
         result = { uri: recorded, status: 200, headers: {}, mimeType: 'video/mp4' };
       }
     } catch (error) {
-      await this.fail(transfer, undefined, error);
+      if (wasStopped(resumable)) await this.stopped(transfer);
+      else await this.fail(transfer, undefined, error);
+      return;
+    }
+    if (!result && wasStopped(resumable)) {
+      await this.stopped(transfer);
       return;
     }
     if (!result || result.status !== 200) {
@@ -237,6 +243,19 @@ export class VideoDownloaderManager {
         ...(error === undefined ? {} : { error: describeFailure(error) }),
       });
     }
+    callEach(this.errorHandler, lesson, 'error');
+  }
+
+  /** A stop by the user is no failure: its partial file goes, and no failure is listed or sent. */
+  private async stopped(transfer: Transfer) {
+    const { lesson, resumable } = transfer;
+    if (resumable) {
+      await this.removeUnrecordedFile(transfer);
+      if (this.isCurrent(transfer)) {
+        useDownloadProgressState.getState().removeResumable(lesson, resumable);
+      }
+    }
+    // The course screen lists the lesson as downloading until it hears of the end.
     callEach(this.errorHandler, lesson, 'error');
   }
 
