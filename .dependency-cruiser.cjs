@@ -33,6 +33,7 @@ const UI_PRIMITIVES = [
   'react-native-screens', // the native containers the navigators render into
   'react-native-tab-view', // the top tabs' pager (JavaScript)
   'react-native-pager-view', // the view react-native-tab-view pages with on phones
+  'react-native-marked', // Markdown drawn as views and texts (JavaScript)
   // The Firebase Auth SDK is JavaScript; the auth wrapper and the session store use it (AUTH_USERS).
   'firebase/auth',
 ];

@@ -13,6 +13,9 @@ const transformExceptions = [
   '@firebase',
   '@shopify/flash-list',
   'twrnc',
+  // The Markdown renderer's parser and its heading ids ship as ES modules only.
+  'marked',
+  'github-slugger',
 ].join('|');
 
 // @firebase/util imports its postinstall step as .mjs, which Jest does not transform.

@@ -6,6 +6,8 @@ export const uiTexts = {
   input: 'Eingabefeld',
   /** Said for a card without a title. */
   card: 'Eintrag öffnen',
+  /** Said for a link in a text that has no words of its own. */
+  link: 'Link öffnen',
 };
 
 /** Texts of the course and recipe cards. */
