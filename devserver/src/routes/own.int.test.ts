@@ -319,7 +319,7 @@ describe('/own-profile', () => {
   });
 
   it.each([
-    ['a field it does not know', { firstname: 'Otto', password: 'neu-123456' }],
+    ['a field it does not know', { firstname: 'Otto', role: 'admin' }],
     ['a name that is not text', { firstname: 42 }],
     ['a diet it does not know', { nutrition: 'paleo' }],
     ['a list', ['Otto']],
@@ -335,6 +335,103 @@ describe('/own-profile', () => {
 
   it('answers 401 without a signed-in user', async () => {
     expect((await call('POST', '/own-profile', undefined, { firstname: 'X' })).status).toBe(401);
+  });
+
+  it('moves the account to a new address, which then signs in', async () => {
+    const { token } = await registered('alte.adresse@beispiel.test');
+    const saved = await call('POST', '/own-profile', token, {
+      mail: ' neue.adresse@beispiel.test ',
+      city: 'Ulm',
+    });
+    expect(saved).toMatchObject({
+      status: 200,
+      body: { mail: 'neue.adresse@beispiel.test', city: 'Ulm' },
+    });
+    await signOut(auth());
+    const again = await signInWithEmailAndPassword(
+      auth(),
+      'neue.adresse@beispiel.test',
+      'geheim123',
+    );
+    const profile = await call('GET', '/own-profile', await again.user.getIdToken());
+    expect(profile.body).toMatchObject({ mail: 'neue.adresse@beispiel.test', city: 'Ulm' });
+  });
+
+  it.each([
+    ['another account', (other: string) => other],
+    ['another account, written in capitals', (other: string) => other.toUpperCase()],
+  ])('refuses an address of %s with 409 "mail-already" and changes nothing', async (_, asTyped) => {
+    const other = `besetzt.${Math.random()}@beispiel.test`;
+    await registered(other);
+    const { token } = await registered(`wechsel.${Math.random()}@beispiel.test`);
+    await call('POST', '/own-profile', token, { firstname: 'Vorher' });
+    expect(
+      await call('POST', '/own-profile', token, { mail: asTyped(other), firstname: 'Nachher' }),
+    ).toEqual({ status: 409, body: { message: 'mail-already' } });
+    expect((await call('GET', '/own-profile', token)).body.firstname).toBe('Vorher');
+  });
+
+  it('refuses an address that is none with 400', async () => {
+    const { token } = await registered('keine.adresse@beispiel.test');
+    expect(await call('POST', '/own-profile', token, { mail: 'ohne-at' })).toEqual({
+      status: 400,
+      body: { message: 'invalid-mail' },
+    });
+  });
+
+  it('changes the password: the new one signs in, the old one no longer', async () => {
+    const { token } = await registered('passwort.neu@beispiel.test');
+    expect(await call('POST', '/own-profile', token, { password: 'frisch-456' })).toMatchObject({
+      status: 200,
+      body: { hasPassword: true },
+    });
+    await signOut(auth());
+    await expect(
+      signInWithEmailAndPassword(auth(), 'passwort.neu@beispiel.test', 'geheim123'),
+    ).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    const again = await signInWithEmailAndPassword(
+      auth(),
+      'passwort.neu@beispiel.test',
+      'frisch-456',
+    );
+    expect(again.user.email).toBe('passwort.neu@beispiel.test');
+  });
+
+  it('gives an account of a provider a password sign-in of its own', async () => {
+    const user = await signedInWith(
+      await providerCredential('google', {
+        sub: 'g-passwort',
+        email: 'google.passwort@beispiel.test',
+      }),
+    );
+    const token = await user.getIdToken();
+    expect((await call('GET', '/own-profile', token)).body.hasPassword).toBe(false);
+    expect((await call('POST', '/own-profile', token, { password: 'eigenes-789' })).status).toBe(
+      200,
+    );
+    expect((await call('GET', '/own-profile', token)).body.hasPassword).toBe(true);
+    await signOut(auth());
+    const again = await signInWithEmailAndPassword(
+      auth(),
+      'google.passwort@beispiel.test',
+      'eigenes-789',
+    );
+    expect(again.user.uid).toBe(user.uid);
+  });
+
+  it.each([
+    ['a password under six characters', { password: '12345' }, 400, 'weak-password'],
+    ['a password of blanks', { password: '        ' }, 400, 'weak-password'],
+  ])('refuses %s', async (_, body, status, message) => {
+    const { token } = await registered(`schwach.${Math.random()}@beispiel.test`);
+    expect(await call('POST', '/own-profile', token, body)).toEqual({ status, body: { message } });
+  });
+
+  it('refuses a password for an account without an address', async () => {
+    const user = await signedInWith(await providerCredential('facebook', { sub: 'fb-kein-pw' }));
+    expect(
+      await call('POST', '/own-profile', await user.getIdToken(), { password: 'geheim-123' }),
+    ).toEqual({ status: 400, body: { message: 'no-mail' } });
   });
 });
 

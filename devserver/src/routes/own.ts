@@ -67,8 +67,15 @@ export function signedInUser(db: DevDatabase, request: FastifyRequest): Promise<
 
 const text = z.string().max(200);
 
+// Addresses are at most 254 characters; anything much longer is no address.
+const MAX_MAIL_LENGTH = 320;
+const MAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 /** What a profile save may change; fields left out keep their value. */
 const profileUpdate = z.strictObject({
+  mail: z.string().trim().max(254).optional(),
+  // Firebase's own floor is six characters; the upper bound only keeps bodies small.
+  password: z.string().max(1024).optional(),
   firstname: text.optional(),
   lastname: text.optional(),
   street: text.optional(),
@@ -100,8 +107,61 @@ async function accountOf(lookup: (accounts: ReturnType<typeof getAuth>) => Promi
 const providersOf = (account: UserRecord | null) =>
   new Set(account?.providerData.map((provider) => provider.providerId) ?? []);
 
-// Addresses are at most 254 characters; anything much longer is no address.
-const MAX_MAIL_LENGTH = 320;
+interface Refusal {
+  status: number;
+  message: string;
+}
+
+const firebaseCode = (error: unknown) => (error as { code?: string } | null)?.code;
+
+/**
+ * Moves the account to another address, at Firebase first: the sign-in uses it, and Firebase
+ * knows which account holds an address (records may keep an old one).
+ */
+async function changeMail(
+  db: DevDatabase,
+  user: UserRow,
+  uid: string,
+  mail: string,
+): Promise<Refusal | null> {
+  if (!MAIL_PATTERN.test(mail)) return { status: 400, message: 'invalid-mail' };
+  const accounts = firebaseAccounts();
+  if (accounts) {
+    try {
+      const holder = await accountOf((a) => a.getUserByEmail(mail));
+      if (holder && holder.uid !== uid) return { status: 409, message: 'mail-already' };
+      await accounts.updateUser(uid, { email: mail });
+    } catch (error) {
+      if (firebaseCode(error) === 'auth/email-already-exists') {
+        return { status: 409, message: 'mail-already' };
+      }
+      if (firebaseCode(error) === 'auth/invalid-email') {
+        return { status: 400, message: 'invalid-mail' };
+      }
+      return { status: 502, message: 'accounts-unavailable' };
+    }
+  }
+  db.prepare('UPDATE users SET mail = ? WHERE id = ?').run(mail, user.id);
+  return null;
+}
+
+/** Sets the password at Firebase; an account without an address cannot sign in with one. */
+async function changePassword(uid: string, password: string): Promise<Refusal | null> {
+  if (password.trim().length < 6) return { status: 400, message: 'weak-password' };
+  const accounts = firebaseAccounts();
+  if (!accounts) return { status: 503, message: 'accounts-unavailable' };
+  try {
+    const account = await accounts.getUser(uid);
+    if (!account.email) return { status: 400, message: 'no-mail' };
+    await accounts.updateUser(uid, { password });
+  } catch (error) {
+    if (firebaseCode(error) === 'auth/invalid-password') {
+      return { status: 400, message: 'weak-password' };
+    }
+    return { status: 502, message: 'accounts-unavailable' };
+  }
+  return null;
+}
 
 export function registerOwnRoutes(app: FastifyInstance, db: DevDatabase, verify: TokenVerifier) {
   const likedRecipes = db.prepare(
@@ -147,13 +207,23 @@ export function registerOwnRoutes(app: FastifyInstance, db: DevDatabase, verify:
   app.post('/own-profile', { preHandler: requireUser(verify) }, async (request, reply) => {
     const parsed = profileUpdate.safeParse(request.body ?? {});
     if (!parsed.success) return reply.code(400).send({ message: 'invalid-profile' });
+    const { mail, password, ...fields } = parsed.data;
     const user = await signedInUser(db, request);
-    const values: ProfileUpdate = {
-      ...parsed.data,
-      ...(parsed.data.country !== undefined ? { country: parsed.data.country ?? '' } : {}),
-      ...(parsed.data.nutrition !== undefined ? { nutrition: parsed.data.nutrition || null } : {}),
+    const uid = request.firebaseUser!.uid;
+    if (mail !== undefined && mail.toLowerCase() !== user.mail.toLowerCase()) {
+      const refused = await changeMail(db, user, uid, mail);
+      if (refused) return reply.code(refused.status).send({ message: refused.message });
+    }
+    if (password !== undefined) {
+      const refused = await changePassword(uid, password);
+      if (refused) return reply.code(refused.status).send({ message: refused.message });
+    }
+    const values: Omit<ProfileUpdate, 'mail' | 'password'> = {
+      ...fields,
+      ...(fields.country !== undefined ? { country: fields.country ?? '' } : {}),
+      ...(fields.nutrition !== undefined ? { nutrition: fields.nutrition || null } : {}),
     };
-    const columns = Object.keys(values) as (keyof ProfileUpdate)[];
+    const columns = Object.keys(values) as (keyof typeof values)[];
     if (columns.length > 0) {
       // The column names come from the schema's keys, never from the request.
       const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
