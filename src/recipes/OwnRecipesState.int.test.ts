@@ -1,5 +1,5 @@
 import { clearFaults, injectFault } from '../../scripts/testBackEnd';
-import { CK_OWN_RECIPES } from '../data/cache/cacheKeys';
+import { CK_OWN_RECIPES, CK_RECIPE_DETAIL_PREFIX } from '../data/cache/cacheKeys';
 import { PvCache } from '../data/cache/PvCache';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
@@ -86,6 +86,36 @@ describe('the saved recipes', () => {
     await fetching;
     expect(store()).toMatchObject({ state: 'initial', ownRecipes: [], showRecipes: [] });
     expect(await PvCache.get(CK_OWN_RECIPES)).toBeUndefined();
+  });
+});
+
+describe('the copies for opening saved recipes offline', () => {
+  const detailCopy = (recipe: Recipe) => PvCache.get(CK_RECIPE_DETAIL_PREFIX + recipe.slug);
+
+  it('are the saved records, whole, under the recipe screen’s keys', async () => {
+    await store().fetchOwnRecipes();
+    const saved = store().ownRecipes;
+    expect(saved).toHaveLength(3);
+    for (const recipe of saved) {
+      expect(recipe.recipeSteps?.length).toBeGreaterThan(0);
+      expect(await detailCopy(recipe)).toEqual(recipe);
+    }
+  });
+
+  it('leave a copy the recipe screen fetched just now, and skip records without steps', async () => {
+    await store().fetchOwnRecipes();
+    const [lentils, , rosti] = store().ownRecipes;
+    storageStandIn.reset();
+    const fetchedByTheScreen = { ...lentils!, subTitle: 'eben geladen' };
+    await PvCache.set(CK_RECIPE_DETAIL_PREFIX + lentils!.slug, fetchedByTheScreen);
+    await injectFault({
+      path: OWN_PATH,
+      body: [lentils, { id: rosti!.id, slug: rosti!.slug, title: rosti!.title }],
+    });
+
+    await store().fetchOwnRecipes();
+    expect(await detailCopy(lentils!)).toEqual(fetchedByTheScreen);
+    expect(await detailCopy(rosti!)).toBeUndefined();
   });
 });
 

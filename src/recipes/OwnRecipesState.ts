@@ -10,6 +10,7 @@ import { registerUserStore } from '../session/userStores';
 import { ALL_CATEGORIES } from './allCategories';
 import { OwnRecipesService } from './OwnRecipesService';
 import { RecipeService } from './RecipeService';
+import { keepSavedRecipesOpenable } from './saved/offlineCopies';
 import { categoryListSchema, recipeListSchema, type Recipe } from './recipeSchemas';
 import { searchIndex } from './searchIndex';
 import { hitsASavedRecipe, showRecipesOf } from './showRecipes';
@@ -111,6 +112,7 @@ export const useOwnRecipesState = create<OwnRecipesStateShape>((set, get) => {
           else set({ state: 'error' });
         }
         if (ticket.isLatest()) calculateShowRecipes();
+        if (list) await keepSavedRecipesOpenable(list);
       } catch (error) {
         pvLog.error(`saved recipes failed: ${describeFailure(error)}`);
         if (ticket.isLatest()) set({ state: get().ownRecipes.length > 0 ? 'success' : 'error' });
