@@ -17,6 +17,8 @@ const fromEnvironment: SettingsSource = {
   strapiS3Url: process.env.EXPO_PUBLIC_STRAPI_S3_URL,
   posthogHost: process.env.EXPO_PUBLIC_POSTHOG_HOST,
   posthogKey: process.env.EXPO_PUBLIC_POSTHOG_KEY,
+  booksellerUrl: process.env.EXPO_PUBLIC_BOOKSELLER_URL,
+  booksellerAffiliateTag: process.env.EXPO_PUBLIC_BOOKSELLER_AFFILIATE_TAG,
   firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
   firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,

@@ -17,6 +17,7 @@ describe('readSettings', () => {
     ['strapiUrl', 'https://cms.example.de//', 'https://cms.example.de'],
     ['websiteUrl', 'https://www.example.de', 'https://www.example.de/'],
     ['strapiS3Url', 'https://s3.example.de/strapi/', 'https://s3.example.de/strapi/'],
+    ['booksellerUrl', ' https://www.buchladen.example ', 'https://www.buchladen.example/'],
   ] as const)('gives %s the ending its callers expect (%s)', (name, value, expected) => {
     expect(readSettings({ [name]: value }, true)[name]).toBe(expected);
   });
@@ -36,6 +37,14 @@ describe('readSettings', () => {
     const read = () => readSettings({ apiUrl }, true);
     if (accepted) expect(read().apiUrl).toBe(apiUrl);
     else expect(read).toThrow(SettingsError);
+  });
+
+  it('defaults the bookseller to the local back end, which no production check refuses', () => {
+    expect(LOCAL_DEFAULTS.booksellerUrl).toBe('http://127.0.0.1:4010/bookseller/');
+    // Only opened in the browser: no request of the app and no token goes there.
+    expect(readSettings({ booksellerUrl: 'http://buchladen.example' }, true).booksellerUrl).toBe(
+      'http://buchladen.example/',
+    );
   });
 
   it('names every refused address at once', () => {

@@ -16,6 +16,10 @@ export interface Settings {
   strapiS3Url: string;
   posthogHost: string;
   posthogKey: string;
+  /** The bookseller's shop, ending with "/": product pages are "dp/{ASIN}/" below it. */
+  booksellerUrl: string;
+  /** The partner tag that product page addresses carry. */
+  booksellerAffiliateTag: string;
   firebaseApiKey: string;
   firebaseAuthDomain: string;
   firebaseProjectId: string;
@@ -49,6 +53,8 @@ export const LOCAL_DEFAULTS: Settings = {
   strapiS3Url: `${LOCAL_BACK_END}/s3/strapi/`,
   posthogHost: `${LOCAL_BACK_END}/ph`,
   posthogKey: 'local-posthog-key',
+  booksellerUrl: `${LOCAL_BACK_END}/bookseller/`,
+  booksellerAffiliateTag: 'plumeva-21',
   firebaseApiKey: 'demo-api-key',
   firebaseAuthDomain: 'demo-kochkurse.firebaseapp.com',
   firebaseProjectId: 'demo-kochkurse',
@@ -82,6 +88,9 @@ const ADDRESS_SETTINGS: SettingName[] = [
   'authEmulatorUrl',
 ];
 
+/** Addresses that are only opened in the browser: no request of the app, no token goes there. */
+const OPENED_ADDRESS_SETTINGS: SettingName[] = ['booksellerUrl'];
+
 /** Base addresses that callers append a key or path to directly; all others get "/" + path. */
 const SLASH_ENDED = new Set<SettingName>([
   'imageServiceUrl',
@@ -89,6 +98,7 @@ const SLASH_ENDED = new Set<SettingName>([
   'websiteUrl',
   'wordpressS3Url',
   'strapiS3Url',
+  'booksellerUrl',
 ]);
 
 function normalisedAddress(name: SettingName, value: string): string {
@@ -122,7 +132,9 @@ export function readSettings(source: SettingsSource, production: boolean): Setti
     const value = source[name];
     if (value !== undefined) settings[name] = value.trim();
   }
-  for (const name of ADDRESS_SETTINGS) settings[name] = normalisedAddress(name, settings[name]);
+  for (const name of [...ADDRESS_SETTINGS, ...OPENED_ADDRESS_SETTINGS]) {
+    settings[name] = normalisedAddress(name, settings[name]);
+  }
   if (production) {
     const refused = ADDRESS_SETTINGS.filter(
       (name) => settings[name] !== '' && !isSecureAddress(settings[name]),
