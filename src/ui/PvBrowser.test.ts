@@ -30,6 +30,12 @@ describe('PvBrowser.openLink', () => {
 
   it.each([
     ['javascript:alert(1)', 'javascript'],
+    ['JAVASCRIPT:alert(1)', 'javascript'],
+    ['  javascript:alert(document.cookie)', 'javascript'],
+    ['\tintent://scan/#Intent;end', 'intent'],
+    ['/rezept/kaesespaetzle', 'none'],
+    ['rezept/kaesespaetzle?token=abc', 'none'],
+    ['//example.de/seite', 'none'],
     ['tel:+4930123456', 'tel'],
     ['file:///etc/passwd', 'file'],
     ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
@@ -49,6 +55,15 @@ describe('PvBrowser.openLink', () => {
     await expect(PvBrowser.openLink('https://example.de/agb')).resolves.toBe(false);
     expect(logs.lines).toEqual([
       '*** PvBrowser.openLink failed: No Activity found to handle Intent',
+    ]);
+  });
+
+  it('leaves the address out of a failure that names it', async () => {
+    const address = 'https://example.de/seite?token=geheim';
+    linkOpenerStandIn.failWith(new Error(`Could not open URL '${address}': no handler`));
+    await expect(PvBrowser.openLink(`  ${address}`)).resolves.toBe(false);
+    expect(logs.lines).toEqual([
+      "*** PvBrowser.openLink failed: Could not open URL '<Adresse>': no handler",
     ]);
   });
 

@@ -30,7 +30,9 @@ export const PvBrowser = {
       await linkOpener.open(trimmed);
       return true;
     } catch (failure) {
-      pvLog.error(`PvBrowser.openLink failed: ${describeFailure(failure)}`);
+      // Systems name the address in their message, and it may carry a token: it is left out.
+      const message = describeFailure(failure).split(trimmed).join('<Adresse>');
+      pvLog.error(`PvBrowser.openLink failed: ${message}`);
       return false;
     }
   },
