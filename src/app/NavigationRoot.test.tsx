@@ -25,6 +25,8 @@ import { texts } from './texts';
 
 // The discover screen holds its own top tabs; the course page is the one in front at first.
 const DISCOVER_FRONT = 'discoverCourses';
+// The courses tab opens on its own-courses page.
+const COURSES_FRONT = 'ownCourses';
 
 const course: Course = { id: 7, uuid: 'kurs-7', title: 'Pasta wie in Bologna' };
 const recipe: Recipe = { id: 12, slug: 'tagliatelle-al-ragu', title: 'Tagliatelle al Ragù' };
@@ -151,7 +153,8 @@ describe('every route of every stack', () => {
     act(() => open(route, params));
 
     const current = navigationRef.getCurrentRoute();
-    expect(current?.name).toBe(route === 'discover' ? DISCOVER_FRONT : route);
+    const front: Record<string, string> = { discover: DISCOVER_FRONT, CourseStack: COURSES_FRONT };
+    expect(current?.name).toBe(front[route] ?? route);
     if (route !== 'discover') expect(current?.params).toEqual(params);
     // The route stays in the tab it was asked from.
     const tabs = navigationRef.getRootState();

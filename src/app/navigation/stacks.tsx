@@ -5,6 +5,8 @@ import {
 
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
+import { MyCoursesScreen } from '../../downloads/screens/MyCoursesScreen';
+import { SavedRecipesScreen } from '../../recipes/saved/SavedRecipesScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { texts } from '../texts';
@@ -21,8 +23,6 @@ import type {
 import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenOptions';
 
 // Stand-ins until the screens themselves are built; made once, so each route keeps its component.
-const CoursesScreen = placeholderScreen(texts.tabCourses);
-const RecipesScreen = placeholderScreen(texts.tabRecipes);
 const AccountScreen = placeholderScreen(texts.tabAccount);
 const CourseDetailInfoScreen = placeholderScreen(texts.courseDetailInfoTitle, true);
 const CourseDetailRecipesScreen = placeholderScreen(texts.courseDetailRecipesTitle, true);
@@ -95,7 +95,7 @@ export function CoursesStack() {
     <Courses.Navigator screenOptions={stackHeaderOptions}>
       <Courses.Screen
         name="CourseStack"
-        component={CoursesScreen}
+        component={MyCoursesScreen}
         options={{ title: texts.tabCourses }}
       />
       {courseRoutes(Courses, 'courseDetail', details)}
@@ -109,7 +109,7 @@ export function RecipesStack() {
     <Recipes.Navigator screenOptions={stackHeaderOptions}>
       <Recipes.Screen
         name="RecipeStack"
-        component={RecipesScreen}
+        component={SavedRecipesScreen}
         options={{ title: texts.tabRecipes }}
       />
       {courseRoutes(Recipes, 'recipeCourseDetail', details)}

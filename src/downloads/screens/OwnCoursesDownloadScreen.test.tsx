@@ -1,0 +1,223 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import type { CourseDetailParams } from '../../app/navigation/routes';
+import type { Course, Lesson } from '../../courses/courseSchemas';
+import { DownloadVideoDAO } from '../../data/database/DownloadVideoDAO';
+import { PvConnectionManager } from '../../data/database/PvConnectionManager';
+import { alertDialogStandIn } from '../../platform/dialogs/alertDialog.node';
+import { fileSystemStandIn } from '../../platform/files/fileSystem.node';
+import {
+  courseRecord,
+  lessonRecord,
+  setUpCourseDownloads,
+  until,
+} from '../../testing/testDownloads';
+import { useDownloadProgressState } from '../DownloadProgressState';
+import { useOwnCoursesState } from '../OwnCoursesState';
+import { downloadTexts as t } from '../texts';
+import { OwnCoursesDownloadScreen } from './OwnCoursesDownloadScreen';
+
+const brot = courseRecord(2, 'kurs-brot', 'Brot backen');
+const alpen = courseRecord(1, 'kurs-alpen', 'Küche der Alpen');
+const lesson = (id: number): Lesson => lessonRecord(id, `brot-${id}`, `Lektion ${id}`);
+
+type TestRoutes = { downloads: undefined; courseDetail: CourseDetailParams };
+const Stack = createNativeStackNavigator<TestRoutes>();
+const navigation = createNavigationContainerRef<TestRoutes>();
+
+function CourseStandIn() {
+  return <Text>Kursseite</Text>;
+}
+
+function TestApp() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="downloads" component={OwnCoursesDownloadScreen} />
+        <Stack.Screen name="courseDetail" component={CourseStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const world = setUpCourseDownloads();
+const progress = () => useDownloadProgressState.getState();
+const lastTransfer = () => fileSystemStandIn.transfers().at(-1)!;
+
+async function downloaded(course: Course, item: Lesson, courseOrder: number, size: number) {
+  const file = path.join(world().documents, `1080p_h265_${item.videoUuid}.mp4`);
+  fs.writeFileSync(file, 'mp4');
+  await new DownloadVideoDAO(await PvConnectionManager.getConnection()).insert({
+    videoId: Number(item.id),
+    videoUuid: item.videoUuid,
+    videoBaseUrl: item.videoBaseUrl,
+    title: item.title,
+    internalUri: `file://${file}`,
+    courseUuid: course.uuid,
+    size,
+    courseOrder,
+  });
+}
+
+async function showPage() {
+  render(<TestApp />);
+  await screen.findByTestId(/^downloads(-empty)?$/);
+}
+
+interface ListedItem {
+  type: string;
+  section?: { course?: Course };
+  line?: { kind: string; row?: { title: string }; entry?: { title: string } };
+  entry?: { title: string };
+}
+
+/** The page's list from the top: headings and lessons by their titles (the rows may be recycled). */
+const lineTitles = () =>
+  (screen.UNSAFE_getByType(FlashList).props.data as ListedItem[]).map((item) =>
+    item.type === 'heading'
+      ? (item.section?.course?.title ?? t.unknownCourse)
+      : item.type === 'failed'
+        ? `${item.entry!.title} (fehlgeschlagen)`
+        : (item.line!.row ?? item.line!.entry)!.title,
+  );
+
+beforeEach(() => {
+  useOwnCoursesState.setState({ ownCourses: [brot, alpen], ownCoursesState: 'success' });
+});
+
+it('says that there are no downloads when there are none', async () => {
+  await showPage();
+  expect(screen.getByText(t.noDownloads)).toBeOnTheScreen();
+  expect(screen.queryByTestId('downloads-remove-failed')).toBeNull();
+});
+
+it('lists the lessons by course and place, with sizes, percentages and the space they take', async () => {
+  await downloaded(alpen, lessonRecord(31, 'alpen-1', 'Knödel'), 1, 5_000_000);
+  await downloaded(brot, lesson(3), 3, 12_503_000);
+  await downloaded(brot, lesson(1), 1, 1_234_567_890);
+  await showPage();
+  world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+
+  await screen.findByText(t.downloadedPercent(0));
+  expect(lineTitles()).toEqual([
+    'Brot backen',
+    'Lektion 1',
+    'Lektion 2',
+    'Lektion 3',
+    'Küche der Alpen',
+    'Knödel',
+  ]);
+  expect(screen.getByTestId('download-brot-1-size')).toHaveTextContent('1.234,57 MB');
+  expect(screen.getByTestId('download-brot-3-size')).toHaveTextContent('12,5 MB');
+  expect(screen.getByTestId('download-alpen-1-size')).toHaveTextContent('5 MB');
+  expect(screen.getByTestId('download-course-kurs-brot-size')).toHaveTextContent(
+    'Belegt: 1.247,07 MB',
+  );
+  expect(screen.getByTestId('downloads-total')).toHaveTextContent(
+    'Alle Downloads belegen 1.252,07 MB.',
+  );
+
+  act(() => progress().updateDownloadProgress(lesson(2), 0.416));
+  expect(screen.getByTestId('download-brot-2-progress')).toHaveTextContent('42 % runtergeladen');
+  // The store moved the entry; the page keeps its order.
+  expect(lineTitles()[2]).toBe('Lektion 2');
+});
+
+it('opens the course at the lesson of a tapped line', async () => {
+  await downloaded(brot, lesson(3), 3, 100);
+  await showPage();
+  fireEvent.press(await screen.findByTestId('download-brot-3-open'));
+  await screen.findByText('Kursseite');
+  expect(navigation.getCurrentRoute()?.params).toEqual({ course: brot, videoId: 3 });
+});
+
+describe('deleting', () => {
+  it('asks first: "Abbrechen" keeps the lesson, "JA" deletes it and its course’s heading', async () => {
+    await downloaded(brot, lesson(1), 1, 100);
+    await downloaded(alpen, lessonRecord(31, 'alpen-1', 'Knödel'), 1, 100);
+    await showPage();
+    fireEvent.press(await screen.findByTestId('download-brot-1-delete'));
+    expect(alertDialogStandIn.shown().at(-1)).toMatchObject({
+      title: 'Einzelne Lektion löschen',
+      message: 'Willst du "Lektion 1" wirklich löschen?',
+    });
+    act(() => alertDialogStandIn.press('Abbrechen'));
+    expect(screen.getByTestId('download-brot-1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('download-brot-1-delete'));
+    await act(async () => alertDialogStandIn.press('JA'));
+    await until(() => useOwnCoursesState.getState().downloads.length === 1, 'the deletion');
+    expect(screen.queryByTestId('download-brot-1')).toBeNull();
+    expect(screen.queryByTestId('download-course-kurs-brot')).toBeNull();
+    expect(world().files()).toEqual(['1080p_h265_alpen-1.mp4']);
+  });
+
+  it('deletes everything after a confirmation that names the total', async () => {
+    await downloaded(brot, lesson(1), 1, 12_503_000);
+    await downloaded(alpen, lessonRecord(31, 'alpen-1', 'Knödel'), 1, 5_000_000);
+    await showPage();
+    fireEvent.press(await screen.findByTestId('downloads-delete-all'));
+    expect(alertDialogStandIn.shown().at(-1)).toMatchObject({
+      title: 'Alle Downloads löschen',
+      message:
+        'Willst du wirklich alle Downloads löschen? Damit werden 17,5 MB Speicherplatz frei.',
+    });
+    await act(async () => alertDialogStandIn.press('JA'));
+    await screen.findByText(t.noDownloads);
+    expect(world().files()).toEqual([]);
+  });
+});
+
+describe('running and failed downloads', () => {
+  it('a stop leaves no line and no failure', async () => {
+    await showPage();
+    world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+    fireEvent.press(await screen.findByTestId('download-brot-2-stop'));
+    await screen.findByText(t.noDownloads);
+    expect(screen.queryByText(t.failed)).toBeNull();
+  });
+
+  it('shows a failure under its course, downloads it again from its line, and clears failures', async () => {
+    await downloaded(brot, lesson(1), 1, 100);
+    await showPage();
+    world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+    await act(() => lastTransfer().complete(404));
+    const failure = await screen.findByTestId('download-brot-2-failed');
+    expect(within(failure).getByText(t.failed)).toBeOnTheScreen();
+    expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1', 'Lektion 2 (fehlgeschlagen)']);
+
+    fireEvent.press(within(failure).getByTestId('download-brot-2-failed-retry'));
+    await screen.findByTestId('download-brot-2-progress');
+    expect(screen.queryByText(t.failed)).toBeNull();
+    await act(() => lastTransfer().complete(200));
+    await screen.findByTestId('download-brot-2-size');
+    expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1', 'Lektion 2']);
+  });
+
+  it('a course whose only download failed has no heading, but the failures can be cleared', async () => {
+    await showPage();
+    world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+    await act(() => lastTransfer().complete(404));
+    await screen.findByTestId('downloads-remove-failed');
+    expect(screen.queryByTestId('download-course-kurs-brot')).toBeNull();
+    expect(screen.queryByText(t.noDownloads)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('downloads-remove-failed'));
+    await screen.findByText(t.noDownloads);
+  });
+});
+
+it('lists a course no longer among the own courses, and a finished download refreshes the page', async () => {
+  useOwnCoursesState.setState({ ownCourses: [alpen] });
+  await showPage();
+  world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+  await act(() => lastTransfer().complete(200));
+  await screen.findByTestId('download-brot-2-size');
+  expect(lineTitles()).toEqual([t.unknownCourse, 'Lektion 2']);
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
+
+// Drawings of the downloads page's controls, each in the colour its place asks for.
+
+type DownloadIconProps = IconProps & { color: string };
+
+/** A square in a circle: stops a running download. */
+export const StopIcon = memo(function StopIcon({ color, size = 24 }: DownloadIconProps) {
+  return (
+    <HiddenSvg size={size}>
+      <Circle cx={12} cy={12} r={10} {...iconLine(color)} />
+      <Rect x={8.5} y={8.5} width={7} height={7} rx={1} fill={color} />
+    </HiddenSvg>
+  );
+});
+
+/** A trash can: deletes a downloaded lesson. */
+export const TrashIcon = memo(function TrashIcon({ color, size = 24 }: DownloadIconProps) {
+  return (
+    <HiddenSvg size={size}>
+      <Path
+        d="M4 6.5h16M9.5 6.5V4.5h5v2M6 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h7a1.5 1.5 0 0 0 1.5-1.4l1-13M10 10.5v6.5M14 10.5v6.5"
+        {...iconLine(color)}
+      />
+    </HiddenSvg>
+  );
+});
+
+/** An exclamation mark in a ring: a download that failed. */
+export const ErrorOutlineIcon = memo(function ErrorOutlineIcon({
+  color,
+  size = 24,
+}: DownloadIconProps) {
+  return (
+    <HiddenSvg size={size}>
+      <Circle cx={12} cy={12} r={10} {...iconLine(color)} />
+      <Path d="M12 7v6" {...iconLine(color)} />
+      <Circle cx={12} cy={16.5} r={1.2} fill={color} />
+    </HiddenSvg>
+  );
+});
+
+/** A circling arrow: tries a failed download again. */
+export const RetryIcon = memo(function RetryIcon({ color, size = 24 }: DownloadIconProps) {
+  return (
+    <HiddenSvg size={size}>
+      <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15" {...iconLine(color)} />
+    </HiddenSvg>
+  );
+});
+
+/** A play mark in a ring, at a line's right edge. */
+export const PlayLessonIcon = memo(function PlayLessonIcon({
+  color,
+  size = 24,
+}: DownloadIconProps) {
+  return (
+    <HiddenSvg size={size}>
+      <Circle cx={12} cy={12} r={10} {...iconLine(color)} />
+      <Path d="M10 8.5v7l5.5-3.5-5.5-3.5Z" fill={color} />
+    </HiddenSvg>
+  );
+});
