@@ -17,6 +17,18 @@ export const cookSchema = z.looseObject({
   courses: z.array(z.unknown()).nullish(),
 });
 
+/**
+ * A question of the course's FAQ with its answer in Markdown. An entry of another form is kept as
+ * an empty one rather than failing the course; the screen leaves out entries without a question.
+ */
+export const faqEntrySchema = z
+  .looseObject({
+    id: identifierSchema.nullish(),
+    question: z.string().nullish(),
+    answer: z.string().nullish(),
+  })
+  .catch({ question: null, answer: null });
+
 /** Seconds, as a number or as its decimal text. */
 export const durationSchema = z.union([z.number(), z.string().regex(/^\s*\d+(\.\d+)?\s*$/)]);
 
@@ -58,7 +70,7 @@ export const courseSchema = z.looseObject({
   downloadCourseBookThumbnail: imageSchema.nullish(),
   downloadRecipes: fileSchema.nullish(),
   downloadPreview: fileSchema.nullish(),
-  faq: z.array(z.unknown()).nullish(),
+  faq: z.array(faqEntrySchema).nullish(),
   videoSection: z.array(sectionSchema).nullish(),
 });
 
@@ -79,6 +91,7 @@ export const preferredCoursesSchema = z.looseObject({
 export type ImageRecord = z.infer<typeof imageSchema>;
 export type FileRecord = z.infer<typeof fileSchema>;
 export type Cook = z.infer<typeof cookSchema>;
+export type FaqEntry = z.infer<typeof faqEntrySchema>;
 export type LessonRecipe = z.infer<typeof lessonRecipeSchema>;
 export type Lesson = z.infer<typeof lessonSchema>;
 export type Section = z.infer<typeof sectionSchema>;

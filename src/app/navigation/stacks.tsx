@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { CourseDetailInfoScreen } from '../../courses/info/CourseDetailInfoScreen';
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
 import { MyCoursesScreen } from '../../downloads/screens/MyCoursesScreen';
@@ -24,7 +25,6 @@ import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenO
 
 // Stand-ins until the screens themselves are built; made once, so each route keeps its component.
 const AccountScreen = placeholderScreen(texts.tabAccount);
-const CourseDetailInfoScreen = placeholderScreen(texts.courseDetailInfoTitle, true);
 const CourseDetailRecipesScreen = placeholderScreen(texts.courseDetailRecipesTitle, true);
 const RecipeDetailScreen = placeholderScreen(texts.recipeDetailTitle, true);
 
