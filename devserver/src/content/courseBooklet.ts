@@ -95,7 +95,7 @@ export function courseBooklet(content: Content, course: Course, name: CourseFile
           { text: 'Häufige Fragen', size: 14, bold: true },
           ...course.faq.flatMap((entry) => [
             { text: entry.question, bold: true },
-            { text: entry.answer },
+            ...plainLines(entry.answer),
           ]),
         ]
       : []),
