@@ -2,6 +2,7 @@ import {
   connectAuthEmulator,
   initializeAuth,
   onAuthStateChanged,
+  sendPasswordResetEmail,
   type Auth,
   type User,
 } from 'firebase/auth';
@@ -45,6 +46,14 @@ class FirebaseManager {
   /** The started Firebase Authentication, for the sign-in calls of the session store. */
   getAuth(): Auth {
     return this.auth ?? this.initFirebase();
+  }
+
+  /** Sends Firebase's mail with a link to choose a new password; failures reach the caller. */
+  async sendPasswordReset(mail: string): Promise<void> {
+    const auth = this.getAuth();
+    // The mail is written in the app's language.
+    auth.languageCode = 'de';
+    await sendPasswordResetEmail(auth, mail);
   }
 
   /** A handler added after the first report is told the current state right after it returns. */

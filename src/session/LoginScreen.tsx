@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   Keyboard,
+  Pressable,
   ScrollView,
   TouchableWithoutFeedback,
   View,
@@ -14,9 +15,12 @@ import { pvLog } from '../data/pvLog';
 import { BackgroundVideo } from '../platform/backgroundVideo';
 import { AppleSignInButton } from '../platform/appleSignInButton';
 import { AppButton } from '../ui/AppButton';
+import { TextP } from '../ui/AppText';
 import { LARGE_MIN_WIDTH, WIDE_MIN_WIDTH, tw } from '../ui/tw';
 import { LoginHeaderDrawing } from './drawings/LoginHeaderDrawing';
 import { EmailForm } from './EmailForm';
+import { PasswordResetForm } from './PasswordResetForm';
+import { usePasswordResetState } from './PasswordResetState';
 import { useRegisterState } from './RegisterState';
 import { useSessionState } from './SessionState';
 import { sessionTexts } from './texts';
@@ -45,6 +49,7 @@ export function LoginScreen() {
   const mode = useRegisterState((state) => state.state);
   const setMode = useRegisterState((state) => state.setState);
   const clearErrorMessage = useSessionState((state) => state.clearErrorMessage);
+  const resetOpen = usePasswordResetState((state) => state.open) && mode === 'login';
   const [videoLoaded, setVideoLoaded] = useState(false);
   const showVideo = useCallback(() => setVideoLoaded(true), []);
 
@@ -55,6 +60,7 @@ export function LoginScreen() {
   const switchMode = () => {
     // A message about the other form would read as if it were about this one.
     clearErrorMessage();
+    usePasswordResetState.getState().hide();
     setMode(mode === 'register' ? 'login' : 'register');
   };
 
@@ -106,13 +112,43 @@ export function LoginScreen() {
               />
             </View>
             {/* Keyed by mode, so the browser meets a fresh form with its own autofill hints. */}
-            <EmailForm key={mode} mode={mode} />
+            {resetOpen ? (
+              <PasswordResetForm />
+            ) : (
+              <>
+                <EmailForm key={mode} mode={mode} />
+                {mode === 'login' ? <ForgotPasswordLink /> : null}
+              </>
+            )}
             <ProviderButtons wide={wide} large={large} />
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
     </View>
   );
+}
+
+function ForgotPasswordLink() {
+  const open = () => {
+    clearLoginError();
+    usePasswordResetState.getState().show(useSessionState.getState().mail.trim());
+  };
+  return (
+    <Pressable
+      onPress={open}
+      role="link"
+      accessibilityLabel={sessionTexts.forgotPassword}
+      hitSlop={8}
+      style={tw`mt-4 min-h-11 justify-center self-center px-2`}
+      testID="login-forgot-password"
+    >
+      <TextP style={tw`text-white underline`}>{sessionTexts.forgotPassword}</TextP>
+    </Pressable>
+  );
+}
+
+function clearLoginError() {
+  useSessionState.getState().clearErrorMessage();
 }
 
 function ProviderButtons({ wide, large }: { wide: boolean; large: boolean }) {

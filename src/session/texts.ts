@@ -52,6 +52,19 @@ export const sessionTexts = {
   loading: 'Wird geladen',
   headerImageLabel: 'Plumeva Kochschule',
 
+  // "Passwort vergessen?" under the login form.
+  forgotPassword: 'Passwort vergessen?',
+  resetHeading: 'Passwort zurücksetzen',
+  resetParagraph:
+    'Gib die E-Mail-Adresse deines Accounts ein. Wir schicken dir einen Link, mit dem du ein neues Passwort wählen kannst.',
+  resetSend: 'Link senden',
+  resetCancel: 'Zurück zum Login',
+  resetSent:
+    'Wir haben dir eine E-Mail mit einem Link zum Zurücksetzen deines Passworts geschickt. Schau bitte auch im Spam-Ordner nach.',
+  resetFailed:
+    'Die E-Mail zum Zurücksetzen konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
+  resetOffline: 'Du bist offline. Bitte versuche es erneut, wenn du online bist.',
+
   // The account screen of anonymous users.
   anonymousHeading: 'Du bist nicht eingeloggt.',
   anonymousBody:
