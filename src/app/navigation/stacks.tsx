@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { CourseDetailInfoScreen } from '../../courses/info/CourseDetailInfoScreen';
+import { CourseDetailRecipesScreen } from '../../courses/recipes/CourseDetailRecipesScreen';
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
 import { MyCoursesScreen } from '../../downloads/screens/MyCoursesScreen';
@@ -25,7 +26,6 @@ import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenO
 
 // Stand-ins until the screens themselves are built; made once, so each route keeps its component.
 const AccountScreen = placeholderScreen(texts.tabAccount);
-const CourseDetailRecipesScreen = placeholderScreen(texts.courseDetailRecipesTitle, true);
 const RecipeDetailScreen = placeholderScreen(texts.recipeDetailTitle, true);
 
 const Discover = createNativeStackNavigator<DiscoverStackParamList>();
