@@ -38,7 +38,7 @@ function LineFrame({ control, title, detail, onOpen, testID }: LineFrameProps) {
   );
   const bodyStyle = tw`flex-1 flex-row items-center min-h-touch py-3 pr-4`;
   return (
-    <View style={tw`flex-row items-center bg-white`} testID={testID}>
+    <View style={tw`flex-row items-center bg-white border-b border-cream-03`} testID={testID}>
       {control}
       {onOpen ? (
         <Pressable
@@ -136,7 +136,7 @@ export const RunningLine = memo(function RunningLine({
 export const FailedLine = memo(function FailedLine({ entry }: { entry: FailedDownload }) {
   const testID = `download-${entry.videoUuid}-failed`;
   return (
-    <View style={tw`flex-row items-center bg-white pr-2`} testID={testID}>
+    <View style={tw`flex-row items-center bg-white border-b border-cream-03 pr-2`} testID={testID}>
       <View style={controlStyle}>
         <ErrorOutlineIcon color={COLOR_LOBSTER_00} />
       </View>
