@@ -1,11 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, View, type TextInputProps } from 'react-native';
 
 import { TextH4 } from '../../ui/AppText';
-import { COLOR_DARK_02 } from '../../ui/colors';
 import { FormInput } from '../../ui/FormInput';
 import { tw } from '../../ui/tw';
+import { EyeIcon } from './EyeIcon';
 import { useProfileState } from './ProfileState';
 import { SaveStatus } from './SaveStatus';
 import { profileTexts } from './texts';
@@ -61,7 +60,7 @@ export function PasswordForm() {
           style={tw`absolute bottom-0 right-0 h-11 w-11 items-center justify-center`}
           testID="profile-password-visible"
         >
-          <FontAwesome name={visible ? 'eye-slash' : 'eye'} size={18} color={COLOR_DARK_02} />
+          <EyeIcon crossed={visible} />
         </Pressable>
       </View>
       <FormInput
