@@ -8,6 +8,7 @@ import { CourseDetailRecipesScreen } from '../../courses/recipes/CourseDetailRec
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
 import { MyCoursesScreen } from '../../downloads/screens/MyCoursesScreen';
+import { RecipeDetailScreen } from '../../recipes/detail/RecipeDetailScreen';
 import { SavedRecipesScreen } from '../../recipes/saved/SavedRecipesScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
@@ -26,7 +27,6 @@ import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenO
 
 // Stand-ins until the screens themselves are built; made once, so each route keeps its component.
 const AccountScreen = placeholderScreen(texts.tabAccount);
-const RecipeDetailScreen = placeholderScreen(texts.recipeDetailTitle, true);
 
 const Discover = createNativeStackNavigator<DiscoverStackParamList>();
 const Courses = createNativeStackNavigator<CoursesStackParamList>();

@@ -1,0 +1,3 @@
+export type { KeepAwake } from './types';
+export { keepAwake } from './keepAwake';
+export { useKeepAwake } from './useKeepAwake';
