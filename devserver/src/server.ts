@@ -8,6 +8,7 @@ import type { DevServerConfig } from './config';
 import { openContent } from './content/openContent';
 import { openDatabase } from './database';
 import { registerFaults } from './faults';
+import { registerBooksellerRoutes } from './routes/bookseller';
 import { registerContentRoutes } from './routes/content';
 import { registerContentFileRoutes } from './routes/contentFiles';
 import { registerCourseInfoRoutes } from './routes/courseInfo';
@@ -16,11 +17,13 @@ import { registerImageRoutes } from './routes/images';
 import { registerLastTrackRoutes } from './routes/lastTrack';
 import { registerOwnRoutes } from './routes/own';
 import { registerOwnCoursesRoutes } from './routes/ownCourses';
+import { registerOwnProfileDeleteRoute } from './routes/ownProfileDelete';
 import { registerOwnRecipesRoutes } from './routes/ownRecipes';
 import { registerPosthog } from './routes/posthog';
 import { registerPushTokenRoutes } from './routes/pushTokens';
 import { registerSearchRoutes } from './routes/search';
 import { registerVideoRoutes } from './routes/video';
+import { registerWebsitePages } from './routes/websitePages';
 
 export async function buildServer(
   config: DevServerConfig,
@@ -55,6 +58,7 @@ export async function buildServer(
 
   app.get('/health', async () => ({ ok: true }));
   registerOwnRoutes(app, db, verify);
+  registerOwnProfileDeleteRoute(app, db, verify);
   registerOwnCoursesRoutes(app, db, content, verify);
   registerPushTokenRoutes(app, db, verify);
   registerLastTrackRoutes(app, db, content, verify);
@@ -67,5 +71,7 @@ export async function buildServer(
   registerContentFileRoutes(app, content);
   registerVideoRoutes(app, content, verify);
   registerSearchRoutes(app, content, config.searchApiKey);
+  registerWebsitePages(app);
+  registerBooksellerRoutes(app, content);
   return app;
 }
