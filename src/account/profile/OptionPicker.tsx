@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TextP, TextSmall, TextStrong, TextTitle } from '../../ui/AppText';
@@ -10,6 +10,7 @@ import {
   COLOR_LOBSTER_01,
   COLOR_LOBSTER_04,
 } from '../../ui/colors';
+import { FormInput } from '../../ui/FormInput';
 import { profileTexts } from './texts';
 
 export interface PickerOption<T> {
@@ -103,12 +104,10 @@ export function OptionPicker<T>({
               {label}
             </TextTitle>
             {searchable ? (
-              <TextInput
+              <FormInput
                 value={query}
                 onChangeText={setQuery}
                 placeholder={profileTexts.pickerSearch}
-                placeholderTextColor={COLOR_DARK_02}
-                accessibilityLabel={profileTexts.pickerSearch}
                 autoCorrect={false}
                 autoFocus
                 style={styles.search}
@@ -204,18 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   heading: { paddingHorizontal: 16, marginBottom: 8 },
-  search: {
-    minHeight: 44,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: COLOR_DARK_04,
-    borderRadius: 8,
-    fontFamily: 'dm-sans regular',
-    fontSize: 16,
-    color: COLOR_DARK_01,
-  },
+  search: { marginHorizontal: 16, marginBottom: 8 },
   empty: { paddingHorizontal: 16, paddingVertical: 12 },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   optionSelected: { backgroundColor: COLOR_LOBSTER_04 },
