@@ -20,6 +20,7 @@ import { registerOwnCoursesRoutes } from './routes/ownCourses';
 import { registerOwnProfileDeleteRoute } from './routes/ownProfileDelete';
 import { registerOwnRecipesRoutes } from './routes/ownRecipes';
 import { registerPosthog } from './routes/posthog';
+import { registerPrintRecipeRoute } from './routes/printRecipe';
 import { registerPushTokenRoutes } from './routes/pushTokens';
 import { registerSearchRoutes } from './routes/search';
 import { registerVideoRoutes } from './routes/video';
@@ -72,6 +73,7 @@ export async function buildServer(
   registerVideoRoutes(app, content, verify);
   registerSearchRoutes(app, content, config.searchApiKey);
   registerWebsitePages(app);
+  registerPrintRecipeRoute(app, content);
   registerBooksellerRoutes(app, content);
   return app;
 }

@@ -43,21 +43,45 @@ export function slugOf(title: string): string {
     .replace(/^-|-$/g, '');
 }
 
-/** One line of the dish table ("2 Zehe Knoblauch", "1 Apfel|Äpfel", "Salz") as a step ingredient. */
+/**
+ * One line of the dish table ("2 Zehe Knoblauch", "1 Apfel|Äpfel", "Salz") as a step ingredient.
+ * The unit fields are filled as the hosted content fills them, the other way round from the
+ * names: `stepUnitSingular` holds the word for more than one ("Zehen", "g"), `stepUnitPlural`
+ * the word for one where it differs ("Zehe") and is empty otherwise.
+ */
 export function parseIngredient(line: string): StepIngredient {
   const words = line.trim().split(/\s+/);
   const amount = /^\d+(\.\d+)?$/.test(words[0] ?? '') ? Number(words.shift()) : undefined;
   const unit =
-    words[0] !== undefined && words[0] in UNITS && words.length > 1 ? words.shift()! : '';
+    words[0] !== undefined && Object.hasOwn(UNITS, words[0]) && words.length > 1
+      ? words.shift()!
+      : '';
   const [singular, plural = ''] = words.join(' ').split('|');
   if (!singular) throw new Error(`ingredient without a name: "${line}"`);
+  const unitPlural = UNITS[unit] ?? '';
   return {
     ...(amount === undefined ? {} : { stepAmount: amount }),
-    stepUnitSingular: unit,
-    stepUnitPlural: UNITS[unit] ?? '',
+    stepUnitSingular: unitPlural || unit,
+    stepUnitPlural: unitPlural ? unit : '',
     stepIngredientname: singular,
     stepIngredientnamePlural: plural,
   };
+}
+
+/**
+ * An ingredient as a line of printed text ("2 Zehen Knoblauch", "1 Prise Salz", "Salz"), the
+ * words read from the fields as `parseIngredient` fills them.
+ */
+export function ingredientText(ingredient: StepIngredient, amount = ingredient.stepAmount): string {
+  const unit =
+    amount !== undefined && amount > 1
+      ? ingredient.stepUnitSingular
+      : ingredient.stepUnitPlural || ingredient.stepUnitSingular;
+  const name =
+    amount !== undefined && amount <= 1
+      ? ingredient.stepIngredientname
+      : ingredient.stepIngredientnamePlural || ingredient.stepIngredientname;
+  return [amount, unit, name].filter((part) => part !== undefined && part !== '').join(' ');
 }
 
 /** A dish of the seed table as the recipe record the back end keeps. */

@@ -1,6 +1,7 @@
 import type { Content, Course } from './loadContent';
 import { COURSE_FILES, type CourseFileName } from './publicContent';
-import type { RecipeSeed, StepIngredient } from './seedSchema';
+import { ingredientText } from './composeRecipes';
+import type { RecipeSeed } from './seedSchema';
 import { simplePdf, type PdfLine } from './simplePdf';
 
 /** Markdown of the seed as plain lines: headings, list marks and emphasis taken away. */
@@ -22,19 +23,6 @@ function plainLines(markdown: string): PdfLine[] {
 function minutes(duration: number | string) {
   const seconds = Number(duration);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-function ingredientText(ingredient: StepIngredient) {
-  const amount = ingredient.stepAmount;
-  const unit =
-    amount !== undefined && amount > 1
-      ? ingredient.stepUnitPlural || ingredient.stepUnitSingular
-      : ingredient.stepUnitSingular;
-  const name =
-    amount !== undefined && amount <= 1
-      ? ingredient.stepIngredientname
-      : ingredient.stepIngredientnamePlural || ingredient.stepIngredientname;
-  return [amount, unit, name].filter((part) => part !== undefined && part !== '').join(' ');
 }
 
 function recipeLines(recipe: RecipeSeed): PdfLine[] {
