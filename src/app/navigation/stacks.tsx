@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { AccountScreen } from '../../account/AccountScreen';
 import { CourseDetailInfoScreen } from '../../courses/info/CourseDetailInfoScreen';
 import { CourseDetailRecipesScreen } from '../../courses/recipes/CourseDetailRecipesScreen';
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
@@ -13,7 +14,6 @@ import { SavedRecipesScreen } from '../../recipes/saved/SavedRecipesScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { texts } from '../texts';
-import { placeholderScreen } from './PlaceholderScreen';
 import type {
   AccountAnonymStackParamList,
   AccountStackParamList,
@@ -24,9 +24,6 @@ import type {
   RecipesStackParamList,
 } from './routes';
 import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenOptions';
-
-// Stand-ins until the screens themselves are built; made once, so each route keeps its component.
-const AccountScreen = placeholderScreen(texts.tabAccount);
 
 const Discover = createNativeStackNavigator<DiscoverStackParamList>();
 const Courses = createNativeStackNavigator<CoursesStackParamList>();

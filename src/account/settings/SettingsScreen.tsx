@@ -1,0 +1,133 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { useSessionState } from '../../session/SessionState';
+import { AppButton } from '../../ui/AppButton';
+import { TextP, TextSmall } from '../../ui/AppText';
+import { COLOR_CREAM_03, COLOR_DARK_01, COLOR_DARK_04, COLOR_LOBSTER_01 } from '../../ui/colors';
+import { ListCard } from '../../ui/ListCard';
+import { PUSH_NOTIFICATION_MODAL, useModalState } from '../../ui/ModalState';
+import { usePushState } from '../PushState';
+import { useAccountState } from './AccountState';
+import {
+  InfoDrawing,
+  PrivacyDrawing,
+  QuestionDrawing,
+  TermsDrawing,
+} from './drawings/SettingsDrawings';
+import { useSettingsState } from './SettingsState';
+import { settingsTexts } from './texts';
+import { openWebsitePage, type WebsitePage } from './websitePages';
+
+const LOGOUT_ICON: number = require('./drawings/logout-icon.png');
+
+const openPage = (page: WebsitePage) => () => void openWebsitePage(page);
+
+function PushRow() {
+  const hasPushNotifications = usePushState((state) => state.hasPushNotifications);
+  const busy = useSettingsState((state) => state.pushSwitchBusy);
+  return (
+    <View style={styles.pushRow}>
+      <TextP style={styles.pushLabel}>{settingsTexts.push}</TextP>
+      <Switch
+        value={hasPushNotifications}
+        onValueChange={() => void useSettingsState.getState().switchPushNotifications()}
+        disabled={busy}
+        accessibilityLabel={settingsTexts.pushSwitchLabel}
+        trackColor={{ false: COLOR_DARK_04, true: COLOR_LOBSTER_01 }}
+        thumbColor="white"
+        testID="settings-push-switch"
+      />
+      <Pressable
+        onPress={() => useModalState.getState().setCurrentModal(PUSH_NOTIFICATION_MODAL)}
+        role="button"
+        accessibilityLabel={settingsTexts.pushInfoLabel}
+        hitSlop={10}
+        style={styles.info}
+        testID="settings-push-info"
+      >
+        <InfoDrawing />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The account's settings: push notifications, the website's pages, deletion and sign-out. */
+export function SettingsScreen() {
+  const userId = useSessionState((state) => state.currentUserOverview?.id);
+  const deleting = useAccountState((state) => state.isDeleteOwnProfileLoading);
+
+  // The switch shows whether this device's token is registered for the user shown.
+  useEffect(() => {
+    void usePushState.getState().init();
+  }, [userId]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <PushRow />
+        <ListCard
+          title={settingsTexts.faqTitle}
+          description={settingsTexts.faqDescription}
+          onPress={openPage('faq')}
+          testID="settings-faq"
+        >
+          <QuestionDrawing />
+        </ListCard>
+        <ListCard
+          title={settingsTexts.privacyTitle}
+          description={settingsTexts.privacyDescription}
+          onPress={openPage('privacy')}
+          testID="settings-privacy"
+        >
+          <PrivacyDrawing />
+        </ListCard>
+        <ListCard
+          title={settingsTexts.termsTitle}
+          description={settingsTexts.termsDescription}
+          onPress={openPage('terms')}
+          testID="settings-terms"
+        >
+          <TermsDrawing />
+        </ListCard>
+        <ListCard
+          title={settingsTexts.deleteTitle}
+          description={settingsTexts.deleteDescription}
+          onPress={() => useAccountState.getState().requestDeletion()}
+          testID="settings-delete"
+        >
+          <FontAwesome name="trash" size={48} color={COLOR_DARK_01} aria-hidden />
+        </ListCard>
+        {deleting ? (
+          <View style={styles.deleting} testID="settings-deleting">
+            <ActivityIndicator size="small" color={COLOR_LOBSTER_01} />
+            <TextSmall style={styles.deletingText}>{settingsTexts.deleting}</TextSmall>
+          </View>
+        ) : null}
+        <AppButton
+          title={settingsTexts.logout}
+          iconSource={LOGOUT_ICON}
+          iconStyle={styles.logoutIcon}
+          onPress={() => useSettingsState.getState().logout()}
+          style={styles.logout}
+          testID="settings-logout"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_CREAM_03 },
+  content: { padding: 16, paddingBottom: 32 },
+  // On tablets the cards keep a readable width in the middle of the page.
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  pushRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 8 },
+  pushLabel: { flex: 1 },
+  info: { marginLeft: 12, opacity: 0.5 },
+  deleting: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  deletingText: { marginLeft: 8 },
+  logoutIcon: { width: 24, height: 24 },
+  logout: { marginTop: 24 },
+});
