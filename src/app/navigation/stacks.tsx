@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { AccountScreen } from '../../account/AccountScreen';
-import { CourseDetailInfoScreen } from '../../courses/info/CourseDetailInfoScreen';
+import { LazyCourseDetailInfoScreen } from '../../courses/info/LazyCourseDetailInfoScreen';
 import { CourseDetailRecipesScreen } from '../../courses/recipes/CourseDetailRecipesScreen';
 import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
@@ -60,7 +60,7 @@ function courseRoutes<
       <Stack.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
       <Stack.Screen
         name="courseDetailInfo"
-        component={CourseDetailInfoScreen}
+        component={LazyCourseDetailInfoScreen}
         options={alwaysModalOptions}
       />
       <Stack.Screen

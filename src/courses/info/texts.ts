@@ -2,6 +2,9 @@
 export const courseInfoTexts = {
   title: 'Infos',
   close: 'Schließen',
+  loading: 'Lade Infos ...',
+  screenFailed: 'Die Infos konnten nicht geladen werden.',
+  retry: 'Erneut versuchen',
   /** Said for a section's header: it leads back to the overview. */
   backToOverview: (title: string) => `${title}, zurück zur Übersicht`,
 
