@@ -38,6 +38,8 @@ interface OwnCoursesFields {
 interface OwnCoursesStateShape extends OwnCoursesFields {
   fetchOwnCourses: () => Promise<void>;
   refreshDownloads: () => Promise<void>;
+  /** Shows a row just written, before the table is read again. */
+  addDownload: (row: DownloadVideoRow) => void;
   deleteDownload: (row: DownloadVideoRow) => Promise<void>;
   /** Stops the running downloads and deletes every downloaded lesson, files and rows. */
   deleteAllDownloads: () => Promise<void>;
@@ -163,6 +165,14 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
       } catch (error) {
         pvLog.error(`refresh downloads failed: ${describeFailure(error)}`);
       }
+    },
+
+    addDownload: (row) => {
+      const { downloads, ownCourses } = get();
+      // As the table is read: a lesson that another course downloaded keeps its first row.
+      if (downloads.some((shown) => shown.videoUuid === row.videoUuid)) return;
+      const next = [...downloads, row];
+      set({ downloads: next, downloadCourses: coursesWithDownloads(next, ownCourses) });
     },
 
     deleteDownload: async (row) => {

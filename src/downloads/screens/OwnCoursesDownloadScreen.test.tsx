@@ -7,6 +7,8 @@ import path from 'node:path';
 import { Text } from 'react-native';
 
 import type { CourseDetailParams } from '../../app/navigation/routes';
+import { CK_COURSE_DETAIL_PREFIX } from '../../data/cache/cacheKeys';
+import { PvCache } from '../../data/cache/PvCache';
 import type { Course, Lesson } from '../../courses/courseSchemas';
 import { DownloadVideoDAO } from '../../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../../data/database/PvConnectionManager';
@@ -19,6 +21,7 @@ import {
   until,
 } from '../../testing/testDownloads';
 import { useDownloadProgressState } from '../DownloadProgressState';
+import { downloadOverview } from '../downloadSections';
 import { useOwnCoursesState } from '../OwnCoursesState';
 import { downloadTexts as t } from '../texts';
 import { OwnCoursesDownloadScreen } from './OwnCoursesDownloadScreen';
@@ -213,11 +216,45 @@ describe('running and failed downloads', () => {
   });
 });
 
-it('lists a course no longer among the own courses, and a finished download refreshes the page', async () => {
+it('has a finished lesson in the store in the same turn that drops its running line, under its heading', async () => {
   useOwnCoursesState.setState({ ownCourses: [alpen] });
   await showPage();
   world().manager.download(lesson(2), 'http://videos.test/2.mp4', brot, 2);
+  await screen.findByTestId('download-brot-2-progress');
+  // Called after the page's own listener, in the turn in which the running entry went: what
+  // the next render would show.
+  const seen: string[] = [];
+  world().manager.addSuccessHandler(() => {
+    const { sections } = downloadOverview({
+      ownCourses: useOwnCoursesState.getState().ownCourses,
+      knownCourses: [brot],
+      downloads: useOwnCoursesState.getState().downloads,
+      resumables: progress().resumables,
+      errorResumables: progress().errorResumables,
+    });
+    seen.push(
+      ...sections.map(
+        (section) => `${section.course?.title}: ${section.lines.map((line) => line.kind)}`,
+      ),
+    );
+  });
   await act(() => lastTransfer().complete(200));
   await screen.findByTestId('download-brot-2-size');
-  expect(lineTitles()).toEqual([t.unknownCourse, 'Lektion 2']);
+  expect(seen).toEqual(['Brot backen: finished']);
+  expect(lineTitles()).toEqual(['Brot backen', 'Lektion 2']);
+});
+
+it('lists the downloads of courses no longer among the own ones, by their kept record or without', async () => {
+  useOwnCoursesState.setState({ ownCourses: [alpen] });
+  await PvCache.set(CK_COURSE_DETAIL_PREFIX + brot.uuid, brot);
+  await downloaded(courseRecord(9, 'kurs-weg'), lessonRecord(91, 'weg-1', 'Verschollen'), 1, 100);
+  await downloaded(brot, lesson(1), 1, 100);
+  await showPage();
+
+  await screen.findByTestId('download-course-kurs-brot');
+  expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1', t.unknownCourse, 'Verschollen']);
+  expect(screen.getByTestId('download-brot-1-open')).toBeOnTheScreen();
+  // Without its record the course cannot be opened; the lesson can still be deleted.
+  expect(screen.queryByTestId('download-weg-1-open')).toBeNull();
+  expect(screen.getByTestId('download-weg-1-delete')).toBeOnTheScreen();
 });

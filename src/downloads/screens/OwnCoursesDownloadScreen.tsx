@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { CoursesStackParamList } from '../../app/navigation/routes';
 import type { Course } from '../../courses/courseSchemas';
 import type { Identifier } from '../../courses/identifiers';
+import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
 import { BusyIndicator } from '../../recipes/searchableList';
 import { AppButton } from '../../ui/AppButton';
 import { TextP, TextSmall } from '../../ui/AppText';
@@ -57,7 +58,11 @@ function useDownloadsRead(): boolean {
     void refresh().finally(() => {
       if (shown) setRead(true);
     });
-    const listener = () => void refresh();
+    // The row shows in the same render in which its running line goes: no heading flickers.
+    const listener = (row: DownloadVideoRow) => {
+      useOwnCoursesState.getState().addDownload(row);
+      void refresh();
+    };
     const manager = VideoDownloaderManager.getInstance();
     manager.addSuccessHandler(listener);
     return () => {

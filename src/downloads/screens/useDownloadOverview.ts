@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 
+import type { Course } from '../../courses/courseSchemas';
 import { shownFraction } from '../../courses/screens/lessonDownloadState';
 import { downloadOverview, type DownloadOverview, type RunningLesson } from '../downloadSections';
 import { useDownloadProgressState, type RunningDownload } from '../DownloadProgressState';
@@ -13,29 +14,49 @@ function runningKey(resumables: readonly RunningDownload[]): string {
     .join('\n\n');
 }
 
+interface RunningView {
+  lessons: readonly RunningLesson[];
+  /** Every course seen downloading while the page exists: a finished lesson keeps its heading. */
+  courses: readonly Course[];
+}
+
 /**
  * The running lessons, as one list until a download starts or ends: the progress store replaces
  * its list with every notice, and the page must not redraw for those.
  */
-export function useRunningLessons(): readonly RunningLesson[] {
-  const kept = useRef<{ key: string; lessons: readonly RunningLesson[] }>({ key: '', lessons: [] });
+function useRunningView(): RunningView {
+  const kept = useRef<{ key: string; view: RunningView }>({
+    key: '',
+    view: { lessons: [], courses: [] },
+  });
   return useDownloadProgressState((state) => {
     const key = runningKey(state.resumables);
-    if (key !== kept.current.key) kept.current = { key, lessons: state.resumables };
-    return kept.current.lessons;
+    if (key !== kept.current.key) {
+      const courses = new Map(kept.current.view.courses.map((course) => [course.uuid, course]));
+      for (const entry of state.resumables) courses.set(entry.course.uuid, entry.course);
+      kept.current = { key, view: { lessons: state.resumables, courses: [...courses.values()] } };
+    }
+    return kept.current.view;
   });
 }
 
 /** The downloads tab's courses and lines from the stores. */
 export function useDownloadOverview(): DownloadOverview {
   const ownCourses = useOwnCoursesState((state) => state.ownCourses);
-  const knownCourses = useOwnCoursesState((state) => state.otherDownloadCourses);
+  const storedCourses = useOwnCoursesState((state) => state.otherDownloadCourses);
   const downloads = useOwnCoursesState((state) => state.downloads);
   const errorResumables = useDownloadProgressState((state) => state.errorResumables);
-  const resumables = useRunningLessons();
+  const running = useRunningView();
   return useMemo(
-    () => downloadOverview({ ownCourses, knownCourses, downloads, resumables, errorResumables }),
-    [ownCourses, knownCourses, downloads, resumables, errorResumables],
+    () =>
+      downloadOverview({
+        ownCourses,
+        knownCourses: [...storedCourses, ...running.courses],
+        downloads,
+        resumables: running.lessons,
+        errorResumables,
+      }),
+    [ownCourses, storedCourses, downloads, running, errorResumables],
   );
 }
 
