@@ -49,7 +49,7 @@ for (const viewport of VIEWPORTS) {
       await page.setViewportSize(viewport);
     });
 
-    test('the overview leads to each section and back; a comment link opens in a new tab', async ({
+    test('the overview leads to each section and back, a comment link opens a new tab, offline only what needs no network stays', async ({
       page,
       context,
     }, info) => {
@@ -130,6 +130,18 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByTestId('comment-12')).toHaveCount(0);
       await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(0);
       await backToOverview(page, 'Kommentare');
+
+      // Offline the overview keeps what needs no network: the description, the cook, the FAQ.
+      await context.setOffline(true);
+      for (const name of ['book', 'print', 'recommendation', 'comments']) {
+        await expect(card(page, name)).toHaveCount(0);
+      }
+      await expect(page.getByTestId('info-description')).toBeVisible();
+      await expect(card(page, 'cook')).toBeVisible();
+      await expect(card(page, 'faq')).toBeVisible();
+      await shoot(page, info, `info-overview-offline-${viewport.width}`);
+      await context.setOffline(false);
+      await expect(card(page, 'comments')).toBeVisible();
 
       await page.getByTestId('course-info-header-close').click();
       await expect(page.getByTestId('course-detail')).toBeVisible();
