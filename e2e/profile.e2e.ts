@@ -101,14 +101,22 @@ for (const viewport of VIEWPORTS) {
       await picture(page, info, 'profile-country-search');
       await page.getByRole('radio', { name: 'Österreich' }).click();
       await page.getByRole('button', { name: 'Änderungen speichern' }).click();
-      await expect(page.getByText('Deine Änderung wurde erfolgreich gespeichert.')).toBeVisible();
+      const saved = page.getByText('Deine Änderung wurde erfolgreich gespeichert.');
+      await expect(saved).toBeVisible();
+      // Scrolled by the page's own scroll view: the browser's scrollIntoView would move the tabs' pager too.
+      await page.getByTestId('profile-screen').hover();
+      await page.mouse.wheel(0, 500);
+      await picture(page, info, 'profile-saved');
 
       await page.getByRole('button', { name: /^Ernährungsweise:/ }).click();
       await page.getByRole('radio', { name: 'Vegetarisch' }).click();
+      await expect(page.getByRole('radio')).toHaveCount(0);
       await expect(
         page.getByRole('button', { name: 'Ernährungsweise: Vegetarisch' }),
       ).toBeEnabled();
-      await picture(page, info, 'profile-saved');
+      // The diet is saved silently: the earlier success text is gone, and no other comes.
+      await expect(saved).toHaveCount(0);
+      await picture(page, info, 'profile-diet');
 
       await page.reload();
       await openMyData(page, mail);
@@ -132,8 +140,9 @@ for (const viewport of VIEWPORTS) {
       await field(page, 'Passwort wiederholen').fill('neu-13');
       await page.getByRole('button', { name: 'Passwort ändern' }).click();
       await expect(page.getByText('Die Passwörter stimmen nicht überein.')).toBeVisible();
+      await expect(field(page, 'Passwort wiederholen')).toHaveAttribute('type', 'password');
       await page.getByRole('switch', { name: 'Passwort anzeigen' }).click();
-      await expect(field(page, 'Passwort wiederholen')).toHaveAttribute('type', 'text');
+      await expect(field(page, 'Passwort wiederholen')).not.toHaveAttribute('type', 'password');
       await picture(page, info, 'password-differ');
 
       await field(page, 'Passwort wiederholen').fill('neu-12');
