@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { testEnvironment } from '../scripts/testBackEnd';
+import { clearFaults, injectFault, testEnvironment } from '../scripts/testBackEnd';
 import { expect, goOfflineWithExport, storeSignedInUser, test } from './fixtures';
 
 const VIEWPORTS = [
@@ -73,6 +73,15 @@ async function openSavedRecipes(page: Page) {
   await expect(page.getByRole('heading', { name: 'Meine Rezepte' })).toBeVisible();
 }
 
+/** Finds the Rösti on the discover tab's recipe page by search and opens it. */
+async function openRostiFromDiscover(page: Page) {
+  await page.getByRole('tab', { name: 'Rezepte', exact: true }).click();
+  const recipes = page.getByTestId('discover-recipes');
+  await recipes.getByTestId('discover-recipes-search-toggle').click();
+  await recipes.getByPlaceholder('Suche nach Titel, Zutaten, Themen, ...').fill('Rösti');
+  await page.getByTestId(`discover-recipes-recipe-${ROSTI.id}`).click();
+}
+
 /** The save control of the recipe screen that is in front. */
 const saveControl = (page: Page, name: 'Rezept speichern' | 'Rezept entfernen'): Locator =>
   page.getByRole('button', { name, exact: true }).last();
@@ -96,10 +105,7 @@ for (const viewport of VIEWPORTS) {
       // Two saved on another device; one saved here, from the recipe screen.
       await saveAtServer(idToken, LENTILS, DUMPLINGS);
       await tab(page, 'Entdecken').click();
-      await page.getByRole('tab', { name: 'Rezepte', exact: true }).click();
-      await page.getByTestId('discover-recipes-search-toggle').click();
-      await page.getByPlaceholder('Suche nach Titel, Zutaten, Themen, ...').fill('Rösti');
-      await page.getByTestId(`discover-recipes-recipe-${ROSTI.id}`).click();
+      await openRostiFromDiscover(page);
       const saves: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/recipe-like/')) saves.push(new URL(request.url()).pathname);
@@ -155,6 +161,42 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Zurück' }).last().click();
       await expectShown(page, [LENTILS, DUMPLINGS]);
       expect(await savedAtServer(idToken)).toEqual([LENTILS, DUMPLINGS]);
+    });
+
+    test('a failed save says so and leaves the control as it was; a failed load says so', async ({
+      page,
+    }, info) => {
+      const { idToken } = await storeSignedInUser(page, newMail());
+      await page.goto('/');
+      await openRostiFromDiscover(page);
+
+      await injectFault({ path: `/cms/recipe-like/${ROSTI.id}`, status: 500, delayMs: 300 });
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      try {
+        await saveControl(page, 'Rezept speichern').click();
+        await expect(page.getByTestId('recipe-save-busy').last()).toBeVisible();
+        await expect
+          .poll(() => alerts)
+          .toEqual(['Fehler\n\nEs ist ein unerwarteter Fehler aufgetreten']);
+        await expect(saveControl(page, 'Rezept speichern')).toHaveText('speichern');
+        await shoot(page, info, `save-failed-${viewport.width}`);
+        expect(await savedAtServer(idToken)).toEqual([]);
+
+        // Without a list kept from before, a saved list that cannot be had is an error.
+        await injectFault({ path: '/cms/own-recipes', status: 500 });
+        await openSavedRecipes(page);
+        await expect(page.getByText('Es ist ein unbekannter Fehler aufgetreten')).toBeVisible();
+        await shoot(page, info, `load-failed-${viewport.width}`);
+        await clearFaults();
+        await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+        await expect(page.getByText('Keine gespeicherten Rezepte vorhanden')).toBeVisible();
+      } finally {
+        await clearFaults();
+      }
     });
 
     test('offline, the saved list, its category picker and a saved recipe still work', async ({

@@ -30,6 +30,10 @@ const own = () => useOwnRecipesState.getState();
 const onSearchTerm = (term: string) => own().search(term);
 const onClearSearchTerm = () => own().clearSearch();
 const chooseCategory = (category: string) => own().setFilterCategory(category);
+const retry = () => {
+  if (own().categories.length === 0) void own().fetchCategories();
+  void own().fetchOwnRecipes();
+};
 
 /**
  * "Meine Rezepte": the saved recipes, searched in the recipe index while online and filtered by
@@ -145,13 +149,22 @@ export function SavedRecipesScreen() {
           <AppButton
             title={savedTexts.clearFilter}
             onPress={clearFilter}
-            style={styles.clearFilter}
+            style={styles.centred}
             testID={`${TEST_ID}-clear-filter`}
           />
         </View>
       ) : null}
       {state === 'error' ? (
-        <CentredLine text={savedTexts.loadFailed} testID={`${TEST_ID}-failed`} />
+        <View style={styles.failed} testID={`${TEST_ID}-failed`}>
+          <CentredLine text={savedTexts.loadFailed} />
+          <AppButton
+            title={savedTexts.retry}
+            variant="dark-outline"
+            onPress={retry}
+            style={styles.centred}
+            testID={`${TEST_ID}-retry`}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -218,6 +231,7 @@ const styles = StyleSheet.create({
   line: { paddingHorizontal: 24, paddingVertical: 24 },
   lineText: { textAlign: 'center', color: COLOR_DARK_02 },
   noMatches: { alignItems: 'center' },
-  clearFilter: { alignSelf: 'center' },
+  failed: { alignItems: 'center' },
+  centred: { alignSelf: 'center' },
   column: { paddingHorizontal: CARD_SPACING / 2 },
 });

@@ -14,6 +14,7 @@ export const savedTexts = {
 
   noneSaved: 'Keine gespeicherten Rezepte vorhanden',
   loadFailed: 'Es ist ein unbekannter Fehler aufgetreten',
+  retry: 'Erneut versuchen',
   noMatches: 'Keine Ergebnisse gefunden',
   clearFilter: 'Filter löschen',
 };
