@@ -134,3 +134,55 @@ for (const viewport of VIEWPORTS) {
     await shoot(page, info, `deleted-${viewport.width}`);
   });
 }
+
+for (const viewport of VIEWPORTS) {
+  test(`at ${viewport.width} px a failed download shows its line, is downloaded again from it, and failures can be cleared`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    const course = await firstCourse();
+    const [first, second] = lessonsOf(course) as unknown as StoredLesson[];
+    const failing = await lessonFile(second!.videoUuid, second!.videoBaseUrl);
+    await injectFault({ path: failing.path, status: 500 });
+    await storeSignedInUser(page, `fehlschlag-${viewport.width}-${Date.now()}@example.de`);
+    await page.goto('/');
+
+    await page.getByTestId(`discover-courses-course-${course.id}`).click();
+    await expect(page.getByTestId('course-player')).toBeVisible();
+    await page.getByTestId(`lesson-${first!.id}-download`).click();
+    await page.getByTestId(`lesson-${second!.id}-download`).click();
+    await expect(page.getByTestId(`lesson-${first!.id}-downloaded`)).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByTestId('course-back').click();
+    await coursesTab(page).click();
+    await page.getByTestId('tab-own-downloads').click();
+
+    const failure = page.getByTestId(`download-${second!.videoUuid}-failed`);
+    await expect(failure).toContainText('Es ist ein unerwarteter Fehler aufgetreten');
+    await expect(page.getByTestId('downloads-remove-failed')).toBeVisible();
+    await shoot(page, info, `failed-${viewport.width}`);
+
+    await clearFaults();
+    await page.getByTestId(`download-${second!.videoUuid}-failed-retry`).click();
+    await expect(page.getByTestId(`download-${second!.videoUuid}-size`)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByTestId('downloads-remove-failed')).toHaveCount(0);
+
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByTestId('downloads-delete-all').click();
+    await expect(page.getByText('Keine Downloads vorhanden')).toBeVisible();
+    expect(asked).toEqual([
+      expect.stringMatching(
+        /^Alle Downloads löschen\n\nWillst du wirklich alle Downloads löschen\? Damit werden [\d.,]+ MB Speicherplatz frei\.$/,
+      ),
+    ]);
+    await shoot(page, info, `all-deleted-${viewport.width}`);
+  });
+}
