@@ -16,6 +16,28 @@ import { useRunningPercent } from './useDownloadOverview';
 
 const controlStyle = tw`min-h-touch min-w-touch items-center justify-center ml-2`;
 
+interface LineControlProps {
+  onPress: () => void;
+  label: string;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A control of a line: an icon that does one thing to the lesson. */
+function LineControl({ onPress, label, testID, children }: LineControlProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={controlStyle}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 interface LineFrameProps {
   /** The line's own control, at its left; it takes its taps. */
   control: ReactNode;
@@ -68,15 +90,13 @@ export const FinishedLine = memo(function FinishedLine({
   return (
     <LineFrame
       control={
-        <Pressable
+        <LineControl
           onPress={() => confirmDeleteDownload(row)}
-          role="button"
-          accessibilityLabel={t.deleteLabel(row.title)}
-          style={controlStyle}
+          label={t.deleteLabel(row.title)}
           testID={`${testID}-delete`}
         >
           <TrashIcon color={COLOR_DARK_01} />
-        </Pressable>
+        </LineControl>
       }
       title={row.title}
       detail={
@@ -115,15 +135,13 @@ export const RunningLine = memo(function RunningLine({
   return (
     <LineFrame
       control={
-        <Pressable
+        <LineControl
           onPress={() => stopDownload(entry)}
-          role="button"
-          accessibilityLabel={t.stopLabel(entry.title)}
-          style={controlStyle}
+          label={t.stopLabel(entry.title)}
           testID={`${testID}-stop`}
         >
           <StopIcon color={COLOR_DARK_01} />
-        </Pressable>
+        </LineControl>
       }
       title={entry.title}
       detail={<RunningPercent videoUuid={entry.videoUuid} />}
@@ -144,15 +162,13 @@ export const FailedLine = memo(function FailedLine({ entry }: { entry: FailedDow
         <TextStrong>{entry.title}</TextStrong>
         <TextSmall style={[tw`mt-1`, { color: COLOR_LOBSTER_00 }]}>{t.failed}</TextSmall>
       </View>
-      <Pressable
+      <LineControl
         onPress={() => downloadAgain(entry)}
-        role="button"
-        accessibilityLabel={t.downloadAgainLabel(entry.title)}
-        style={controlStyle}
+        label={t.downloadAgainLabel(entry.title)}
         testID={`${testID}-retry`}
       >
         <RetryIcon color={COLOR_DARK_01} />
-      </Pressable>
+      </LineControl>
     </View>
   );
 });

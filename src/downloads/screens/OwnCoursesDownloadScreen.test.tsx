@@ -1,12 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Text } from 'react-native';
 
-import type { CourseDetailParams } from '../../app/navigation/routes';
 import { CK_COURSE_DETAIL_PREFIX } from '../../data/cache/cacheKeys';
 import { PvCache } from '../../data/cache/PvCache';
 import type { Course, Lesson } from '../../courses/courseSchemas';
@@ -25,29 +21,13 @@ import { downloadOverview } from '../downloadSections';
 import { useOwnCoursesState } from '../OwnCoursesState';
 import { downloadTexts as t } from '../texts';
 import { OwnCoursesDownloadScreen } from './OwnCoursesDownloadScreen';
+import { COURSE_STAND_IN_TEXT, pageWithCourseRoute } from './pageWithCourseRoute';
 
 const brot = courseRecord(2, 'kurs-brot', 'Brot backen');
 const alpen = courseRecord(1, 'kurs-alpen', 'Küche der Alpen');
 const lesson = (id: number): Lesson => lessonRecord(id, `brot-${id}`, `Lektion ${id}`);
 
-type TestRoutes = { downloads: undefined; courseDetail: CourseDetailParams };
-const Stack = createNativeStackNavigator<TestRoutes>();
-const navigation = createNavigationContainerRef<TestRoutes>();
-
-function CourseStandIn() {
-  return <Text>Kursseite</Text>;
-}
-
-function TestApp() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="downloads" component={OwnCoursesDownloadScreen} />
-        <Stack.Screen name="courseDetail" component={CourseStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App: TestApp, navigation } = pageWithCourseRoute(OwnCoursesDownloadScreen);
 
 const world = setUpCourseDownloads();
 const progress = () => useDownloadProgressState.getState();
@@ -136,7 +116,7 @@ it('opens the course at the lesson of a tapped line', async () => {
   await downloaded(brot, lesson(3), 3, 100);
   await showPage();
   fireEvent.press(await screen.findByTestId('download-brot-3-open'));
-  await screen.findByText('Kursseite');
+  await screen.findByText(COURSE_STAND_IN_TEXT);
   expect(navigation.getCurrentRoute()?.params).toEqual({ course: brot, videoId: 3 });
 });
 

@@ -1,9 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import type { CourseDetailParams } from '../../app/navigation/routes';
 import { CK_OWN_COURSES } from '../../data/cache/cacheKeys';
 import { PvCache } from '../../data/cache/PvCache';
 import {
@@ -14,28 +10,12 @@ import { courseRecord, setUpCourseDownloads } from '../../testing/testDownloads'
 import { useOwnCoursesState } from '../OwnCoursesState';
 import { downloadTexts as t } from '../texts';
 import { OwnCoursesTab } from './OwnCoursesTab';
+import { COURSE_STAND_IN_TEXT, pageWithCourseRoute } from './pageWithCourseRoute';
 
 const brot = { ...courseRecord(2, 'kurs-brot', 'Brot backen'), cook: { name: 'Konrad' } };
 const alpen = { ...courseRecord(1, 'kurs-alpen', 'Küche der Alpen'), cook: { name: 'Lena' } };
 
-type TestRoutes = { ownCourses: undefined; courseDetail: CourseDetailParams };
-const Stack = createNativeStackNavigator<TestRoutes>();
-const navigation = createNavigationContainerRef<TestRoutes>();
-
-function CourseStandIn() {
-  return <Text>Kursseite</Text>;
-}
-
-function TestApp() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ownCourses" component={OwnCoursesTab} />
-        <Stack.Screen name="courseDetail" component={CourseStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App: TestApp, navigation } = pageWithCourseRoute(OwnCoursesTab);
 
 // Offline: the own courses come from the device's cache alone.
 setUpCourseDownloads();
@@ -50,7 +30,7 @@ it('shows the cached own courses offline; a tap opens the course and is counted'
   expect(useOwnCoursesState.getState().ownCoursesState).toBe('success');
 
   fireEvent.press(screen.getByText('Brot backen'));
-  await screen.findByText('Kursseite');
+  await screen.findByText(COURSE_STAND_IN_TEXT);
   expect(navigation.getCurrentRoute()?.params).toEqual({ course: brot });
   expect(analyticsRecord.events).toContainEqual({
     name: 'select_item',
