@@ -1,7 +1,8 @@
 import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { printAddress } from '../../../src/recipes/detail/printAddress';
 import { callBackEnd } from '../../testing/callBackEnd';
-import { escapeHtml, PRINT_RECIPE_PATH } from './printRecipe';
+import type { Content } from '../content/loadContent';
+import { PRINT_RECIPE_PATH, printablePage } from './printRecipe';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
@@ -84,7 +85,37 @@ it.each([
 });
 
 it('writes the content as text, never as markup', () => {
-  expect(escapeHtml(`<b onclick="x">Brot & 'Butter'</b>`)).toBe(
-    '&lt;b onclick=&quot;x&quot;&gt;Brot &amp; &#39;Butter&#39;&lt;/b&gt;',
+  const html = printablePage(
+    {
+      id: 1,
+      slug: 'boese',
+      title: '<script>alert(1)</script>',
+      subTitle: 'Brot & "Butter"',
+      intro: '',
+      SEODescription: '',
+      categories: ['Brot'],
+      preparationTime: 0,
+      cookingTime: 0,
+      steps: [
+        {
+          caption: '<b>fett</b>',
+          description: "<img src=x onerror='x'>",
+          ingredients: [
+            {
+              stepAmount: 2,
+              stepUnitSingular: '<i>',
+              stepUnitPlural: '',
+              stepIngredientname: 'Ei',
+              stepIngredientnamePlural: '',
+            },
+          ],
+        },
+      ],
+    },
+    { recipeBySlug: new Map() } as unknown as Content,
   );
+  expect(html).not.toMatch(/<(script|b|img|i)[ >]/);
+  expect(html).toContain('<h1>&lt;script&gt;alert(1)&lt;/script&gt;</h1>');
+  expect(html).toContain('Brot &amp; &quot;Butter&quot;');
+  expect(html).toContain('<li>2 &lt;i&gt; Ei</li>');
 });

@@ -4,21 +4,9 @@ import { ingredientText } from '../content/composeRecipes';
 import type { Content } from '../content/loadContent';
 import type { ContentService } from '../content/openContent';
 import type { RecipeSeed } from '../content/seedSchema';
+import { escapeHtml } from './bookseller';
 
 export const PRINT_RECIPE_PATH = '/web/rezept/parts/rezept-render/';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text of the content as HTML text, so that nothing in a recipe becomes markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
