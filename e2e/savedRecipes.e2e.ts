@@ -57,6 +57,9 @@ async function expectShown(page: Page, ids: number[]) {
   await expect.poll(() => shownIds(page)).toEqual(ids);
 }
 
+const pictureLoaded = (picture: Locator) =>
+  picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+
 async function shoot(page: Page, info: TestInfo, name: string) {
   // Lets the picker and the screen transitions end their animations first.
   await page.waitForTimeout(400);
@@ -196,6 +199,38 @@ for (const viewport of VIEWPORTS) {
         await expect(page.getByText('Keine gespeicherten Rezepte vorhanden')).toBeVisible();
       } finally {
         await clearFaults();
+      }
+    });
+
+    test('offline, a saved recipe shows the pictures the browser already has', async ({
+      page,
+      context,
+    }, info) => {
+      const { idToken } = await storeSignedInUser(page, newMail());
+      await saveAtServer(idToken, LENTILS);
+      await page.goto('/');
+      await openSavedRecipes(page);
+      const cardPicture = page.locator(
+        `img[data-testid="saved-recipes-recipe-${LENTILS}-picture-picture"]`,
+      );
+      await expect.poll(() => pictureLoaded(cardPicture)).toBe(true);
+      await savedCard(page, LENTILS).getByRole('button').first().click();
+      const headerPicture = page.locator('img[data-testid="recipe-header-picture-picture"]').last();
+      await expect.poll(() => pictureLoaded(headerPicture)).toBe(true);
+      await page.getByRole('button', { name: 'Zurück' }).last().click();
+
+      // The page stays loaded, so the browser's cache answers for the pictures it fetched.
+      await context.setOffline(true);
+      try {
+        await expect(page.getByTestId('saved-recipes-offline')).toBeVisible();
+        await savedCard(page, LENTILS).getByRole('button').first().click();
+        await expect(page.getByTestId('recipe-title').last()).toHaveText(
+          'Linseneintopf mit Würstchen',
+        );
+        await expect.poll(() => pictureLoaded(headerPicture)).toBe(true);
+        await shoot(page, info, `offline-picture-${viewport.width}`);
+      } finally {
+        await context.setOffline(false);
       }
     });
 
