@@ -7,7 +7,7 @@ import type { LinkedRecipe, Recipe, RecipeStep } from '../recipeSchemas';
 import { IngredientRow } from './IngredientRow';
 import { LinkedRecipeCard } from './LinkedRecipeCard';
 import { defaultPortions } from './portions';
-import { readStoredPortions } from './storedPortions';
+import { knownStoredPortions, readStoredPortions } from './storedPortions';
 import { recipeDetailTexts as t } from './texts';
 
 export interface RecipeStepsTabProps {
@@ -22,12 +22,16 @@ export interface RecipeStepsTabProps {
  * (the recipe's own count until one was chosen, and always for recipes without a slider).
  */
 export function RecipeStepsTab({ recipe, focused, onOpenRecipe }: RecipeStepsTabProps) {
-  const [stored, setStored] = useState<{ slug: string; count: number }>();
+  // Drawn at once with the count this run last saw stored, then with what the read gives.
+  const [stored, setStored] = useState<{ slug: string; count: number | undefined }>(() => ({
+    slug: recipe.slug,
+    count: knownStoredPortions(),
+  }));
   useEffect(() => {
     if (!focused || recipe.showIngredientsSlider === false) return;
     let current = true;
     void readStoredPortions().then((count) => {
-      if (current && count !== undefined) setStored({ slug: recipe.slug, count });
+      if (current) setStored({ slug: recipe.slug, count });
     });
     return () => {
       current = false;
@@ -35,8 +39,8 @@ export function RecipeStepsTab({ recipe, focused, onOpenRecipe }: RecipeStepsTab
   }, [focused, recipe]);
   // A count read for the recipe shown before does not carry over to this one.
   const portions =
-    recipe.showIngredientsSlider !== false && stored?.slug === recipe.slug
-      ? stored.count
+    recipe.showIngredientsSlider !== false && stored.slug === recipe.slug
+      ? (stored.count ?? defaultPortions(recipe))
       : defaultPortions(recipe);
 
   return (

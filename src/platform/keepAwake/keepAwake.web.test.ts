@@ -1,0 +1,97 @@
+import type { KeepAwake } from './types';
+
+/** The browser's screen wake lock as far as the binding uses it: what it grants and releases. */
+class FakeBrowser {
+  requests = 0;
+  held = 0;
+  visibility: 'visible' | 'hidden' = 'visible';
+  refuse = false;
+  private listeners: (() => void)[] = [];
+
+  readonly navigator = {
+    wakeLock: {
+      request: async () => {
+        this.requests += 1;
+        if (this.refuse) throw new Error('NotAllowedError');
+        this.held += 1;
+        let released = false;
+        return {
+          release: async () => {
+            if (!released) this.held -= 1;
+            released = true;
+          },
+        };
+      },
+    },
+  };
+
+  readonly document = {
+    get visibilityState() {
+      return browser.visibility;
+    },
+    addEventListener: (_name: string, listener: () => void) => this.listeners.push(listener),
+  };
+
+  /** The page is hidden (the browser drops the lock itself) and shown again. */
+  async hideAndShow() {
+    this.visibility = 'hidden';
+    this.held = 0;
+    this.visibility = 'visible';
+    this.listeners.forEach((listener) => listener());
+    await flush();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let browser: FakeBrowser;
+let keepAwake: KeepAwake;
+
+beforeEach(() => {
+  browser = new FakeBrowser();
+  Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
+  Object.defineProperty(globalThis, 'document', { value: browser.document, configurable: true });
+  jest.isolateModules(() => {
+    ({ keepAwake } = require('./keepAwake.web') as { keepAwake: KeepAwake });
+  });
+});
+
+describe('keeping the screen awake in the browser', () => {
+  it('holds one wake lock while any tag holds it, and lets go with the last', async () => {
+    await keepAwake.activate('rezept-1');
+    await keepAwake.activate('rezept-2');
+    expect(browser).toMatchObject({ requests: 1, held: 1 });
+
+    await keepAwake.deactivate('rezept-1');
+    expect(browser.held).toBe(1);
+    await keepAwake.deactivate('rezept-2');
+    expect(browser.held).toBe(0);
+    // A tag that holds nothing is no failure.
+    await expect(keepAwake.deactivate('rezept-3')).resolves.toBeUndefined();
+  });
+
+  it('asks again when the page is shown again, since the browser drops the lock when hidden', async () => {
+    await keepAwake.activate('rezept-1');
+    await browser.hideAndShow();
+    expect(browser).toMatchObject({ requests: 2, held: 1 });
+
+    await keepAwake.deactivate('rezept-1');
+    await browser.hideAndShow();
+    expect(browser).toMatchObject({ requests: 2, held: 0 });
+  });
+
+  it('lets go at once when the screen left while the lock was being granted', async () => {
+    const asked = keepAwake.activate('rezept-1');
+    await keepAwake.deactivate('rezept-1');
+    await asked;
+    await flush();
+    expect(browser.held).toBe(0);
+  });
+
+  it('lets the screen dim without failing where the browser refuses or lacks the lock', async () => {
+    browser.refuse = true;
+    await expect(keepAwake.activate('rezept-1')).resolves.toBeUndefined();
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await expect(keepAwake.activate('rezept-2')).resolves.toBeUndefined();
+  });
+});
