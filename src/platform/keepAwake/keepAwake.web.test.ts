@@ -47,13 +47,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let browser: FakeBrowser;
 let keepAwake: KeepAwake;
 
-beforeEach(() => {
+beforeEach(async () => {
   browser = new FakeBrowser();
   Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
   Object.defineProperty(globalThis, 'document', { value: browser.document, configurable: true });
-  jest.isolateModules(() => {
-    ({ keepAwake } = require('./keepAwake.web') as { keepAwake: KeepAwake });
-  });
+  // The binding keeps its locks for the page's life: every test loads a page of its own.
+  jest.resetModules();
+  ({ keepAwake } = await import('./keepAwake.web'));
 });
 
 describe('keeping the screen awake in the browser', () => {
