@@ -1,4 +1,4 @@
-import type { KeepAwake } from './types';
+import { keepAwake } from './keepAwake.web';
 
 /** The browser's screen wake lock as far as the binding uses it: what it grants and releases. */
 class FakeBrowser {
@@ -25,12 +25,11 @@ class FakeBrowser {
     },
   };
 
-  readonly document = {
-    get visibilityState() {
-      return browser.visibility;
-    },
-    addEventListener: (_name: string, listener: () => void) => this.listeners.push(listener),
-  };
+  readonly document = Object.defineProperty(
+    { addEventListener: (_name: string, listener: () => void) => this.listeners.push(listener) },
+    'visibilityState',
+    { get: () => this.visibility },
+  );
 
   /** The page is hidden (the browser drops the lock itself) and shown again. */
   async hideAndShow() {
@@ -44,16 +43,21 @@ class FakeBrowser {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let browser: FakeBrowser;
-let keepAwake: KeepAwake;
+// One page for the file, as the binding keeps its watch on the page for the page's life.
+const browser = new FakeBrowser();
+Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
+Object.defineProperty(globalThis, 'document', { value: browser.document, configurable: true });
+const TAGS = ['rezept-1', 'rezept-2'];
 
-beforeEach(async () => {
-  browser = new FakeBrowser();
+beforeEach(() => {
+  browser.requests = 0;
+  browser.refuse = false;
+});
+
+afterEach(async () => {
+  for (const tag of TAGS) await keepAwake.deactivate(tag);
+  await flush();
   Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
-  Object.defineProperty(globalThis, 'document', { value: browser.document, configurable: true });
-  // The binding keeps its locks for the page's life: every test loads a page of its own.
-  jest.resetModules();
-  ({ keepAwake } = await import('./keepAwake.web'));
 });
 
 describe('keeping the screen awake in the browser', () => {
