@@ -11,14 +11,11 @@ import type { Recommendation } from '../courseDetailSchemas';
 import { hasOwnLink, recommendationAddress } from './recommendationLink';
 import { recommendationTexts } from './recommendationTexts';
 
-/** An open book: the product page at the bookseller. */
+/** A shopping bag: the product page at the bookseller. */
 function BooksellerIcon({ color = COLOR_DARK_01, size = 24 }: IconProps) {
   return (
     <HiddenSvg size={size}>
-      <Path
-        d="M12 6.5C10 5 7.5 4.5 3.5 4.5v13c4 0 6.5.5 8.5 2 2-1.5 4.5-2 8.5-2v-13c-4 0-6.5.5-8.5 2Zm0 0v13"
-        {...iconLine(color, 1.8)}
-      />
+      <Path d="M5 8h14l-1 12H6L5 8Zm4 2.5V6.5a3 3 0 0 1 6 0v4" {...iconLine(color, 1.8)} />
     </HiddenSvg>
   );
 }

@@ -1,0 +1,149 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { testBackEnd } from '../scripts/testBackEnd';
+import { expect, firstCourse, storeSignedInUser, test } from './fixtures';
+
+const VIEWPORTS = [
+  { width: 360, height: 800 },
+  { width: 1024, height: 1366 },
+];
+
+let accounts = 0;
+const newMail = () => `rezepte-${Date.now()}-${(accounts += 1)}@example.de`;
+
+interface LessonWithRecipe {
+  premiumRecipe?: { slug?: string | null } | null;
+}
+
+interface RecipeRecord {
+  id: number;
+  slug: string;
+  title: string;
+}
+
+/** The recipes of the course's lessons, in lesson order, each once: what the screen lists. */
+async function courseRecipes(uuid: string): Promise<RecipeRecord[]> {
+  const answer = await fetch(`${testBackEnd}/content/course/courseDetailByUuid/${uuid}`);
+  const course = (await answer.json()) as {
+    videoSection: { videos?: LessonWithRecipe[] | null }[];
+  };
+  const slugs = [
+    ...new Set(
+      course.videoSection
+        .flatMap((section) => section.videos ?? [])
+        .map((lesson) => lesson.premiumRecipe?.slug)
+        .filter((slug): slug is string => Boolean(slug)),
+    ),
+  ];
+  return Promise.all(
+    slugs.map(
+      async (slug) =>
+        (await (await fetch(`${testBackEnd}/content/recipe/${slug}`)).json()) as RecipeRecord,
+    ),
+  );
+}
+
+async function shoot(page: Page, info: TestInfo, name: string) {
+  // Lets the sheet finish sliding up first.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function openCourse(page: Page, courseId: number) {
+  await page.goto('/');
+  await page.getByTestId(`discover-courses-course-${courseId}`).click();
+  await expect(page.getByTestId('course-detail')).toBeVisible();
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the course recipes at ${viewport.width} px`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize(viewport);
+    });
+
+    test('lists the lessons’ recipes as rows or large cards and opens one', async ({
+      page,
+    }, info) => {
+      const course = await firstCourse();
+      const recipes = await courseRecipes(course.uuid);
+      expect(recipes.length).toBeGreaterThan(1);
+      await storeSignedInUser(page, newMail());
+      await openCourse(page, course.id);
+
+      await page.getByTestId('player-tab-recipes').click();
+      const screen = page.getByTestId('course-recipes');
+      await expect(screen).toBeVisible();
+      await expect(screen.getByRole('heading', { name: 'Rezepte' })).toBeVisible();
+      await expect(page.getByTestId('course-recipes-header').getByText(course.title)).toBeVisible();
+
+      const rows = page.getByRole('radio', { name: 'Liste' });
+      const large = page.getByRole('radio', { name: 'Große Karten' });
+      await expect(rows).toHaveAttribute('aria-checked', 'true');
+      await expect(large).toHaveAttribute('aria-checked', 'false');
+      const first = page.getByTestId(`course-recipe-${recipes[0]!.id}`);
+      await expect(first).toBeVisible();
+      await expect(first.getByText(' Zum Rezept ')).toHaveCount(0);
+      await shoot(page, info, `course-recipes-rows-${viewport.width}`);
+
+      await large.click();
+      await expect(large).toHaveAttribute('aria-checked', 'true');
+      await expect(rows).toHaveAttribute('aria-checked', 'false');
+      await expect(first.getByText('Zum Rezept')).toBeVisible();
+      await shoot(page, info, `course-recipes-large-${viewport.width}`);
+
+      // The order stays as the lessons give it.
+      const shownIds = async () =>
+        (
+          await page
+            .getByTestId(/^course-recipe-\d+$/)
+            .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
+        ).slice(0, 2);
+      expect(await shownIds()).toEqual(recipes.slice(0, 2).map((r) => `course-recipe-${r.id}`));
+      await rows.click();
+      await expect(first.getByText('Zum Rezept')).toHaveCount(0);
+      expect(await shownIds()).toEqual(recipes.slice(0, 2).map((r) => `course-recipe-${r.id}`));
+
+      await page.getByTestId(`course-recipe-${recipes[1]!.id}-open`).click();
+      await expect(screen).toBeHidden();
+      // The recipe screen names the recipe it was opened with.
+      await expect(
+        page.getByText(recipes[1]!.title).filter({ visible: true }).first(),
+      ).toBeVisible();
+      await shoot(page, info, `course-recipes-opened-${viewport.width}`);
+    });
+
+    test('a recommended book opens the local bookseller’s page with its tag', async ({
+      page,
+      context,
+    }, info) => {
+      const course = await firstCourse();
+      await storeSignedInUser(page, newMail());
+      await openCourse(page, course.id);
+      await page.getByTestId('player-tab-info').click();
+      await page.getByTestId('info-card-recommendation').click();
+      await expect(page.getByText('Bücher')).toBeVisible();
+      await expect(page.getByText('Produkte')).toBeVisible();
+      await shoot(page, info, `course-recommendations-${viewport.width}`);
+
+      const book = page.getByRole('link', { name: /beim Buchhändler ansehen$/ }).first();
+      const title = (await book.getAttribute('aria-label'))!.replace(
+        /, beim Buchhändler ansehen$/,
+        '',
+      );
+      const opened = context.waitForEvent('page');
+      await book.click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      const address = new URL(tab.url());
+      expect(address.origin).toBe(new URL(testBackEnd).origin);
+      expect(address.pathname).toMatch(/^\/bookseller\/dp\/[A-Z0-9]{10}\/$/);
+      expect(address.searchParams.get('tag')).toBe('plumeva-21');
+      await expect(tab.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expect(tab.locator('#tag')).toHaveText('plumeva-21');
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.setViewportSize(viewport);
+      await tab.screenshot({ path: info.outputPath(`bookseller-${viewport.width}.png`) });
+      await tab.close();
+    });
+  });
+}
