@@ -1,6 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useSessionState } from '../../session/SessionState';
 import { AppButton } from '../../ui/AppButton';
@@ -8,6 +16,7 @@ import { TextP, TextSmall } from '../../ui/AppText';
 import { COLOR_CREAM_03, COLOR_DARK_01, COLOR_DARK_04, COLOR_LOBSTER_01 } from '../../ui/colors';
 import { ListCard } from '../../ui/ListCard';
 import { PUSH_NOTIFICATION_MODAL, useModalState } from '../../ui/ModalState';
+import { WIDE_MIN_WIDTH } from '../../ui/tw';
 import { usePushState } from '../PushState';
 import { useAccountState } from './AccountState';
 import {
@@ -24,6 +33,24 @@ const LOGOUT_ICON: number = require('./drawings/logout-icon.png');
 
 const openPage = (page: WebsitePage) => () => void openWebsitePage(page);
 
+// Without it the browser draws a switched-on thumb in its own colour (a prop of the web's switch).
+const WEB_THUMB = { activeThumbColor: 'white' };
+
+/** The cards one under the other on phones, two side by side on wider screens. */
+function CardGrid({ children }: { children: ReactNode[] }) {
+  const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
+  if (!wide) return <>{children}</>;
+  return (
+    <View style={styles.grid}>
+      {children.map((child, index) => (
+        <View key={index} style={styles.gridCell}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function PushRow() {
   const hasPushNotifications = usePushState((state) => state.hasPushNotifications);
   const busy = useSettingsState((state) => state.pushSwitchBusy);
@@ -37,6 +64,7 @@ function PushRow() {
         accessibilityLabel={settingsTexts.pushSwitchLabel}
         trackColor={{ false: COLOR_DARK_04, true: COLOR_LOBSTER_01 }}
         thumbColor="white"
+        {...WEB_THUMB}
         testID="settings-push-switch"
       />
       <Pressable
@@ -67,38 +95,40 @@ export function SettingsScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <PushRow />
-        <ListCard
-          title={settingsTexts.faqTitle}
-          description={settingsTexts.faqDescription}
-          onPress={openPage('faq')}
-          testID="settings-faq"
-        >
-          <QuestionDrawing />
-        </ListCard>
-        <ListCard
-          title={settingsTexts.privacyTitle}
-          description={settingsTexts.privacyDescription}
-          onPress={openPage('privacy')}
-          testID="settings-privacy"
-        >
-          <PrivacyDrawing />
-        </ListCard>
-        <ListCard
-          title={settingsTexts.termsTitle}
-          description={settingsTexts.termsDescription}
-          onPress={openPage('terms')}
-          testID="settings-terms"
-        >
-          <TermsDrawing />
-        </ListCard>
-        <ListCard
-          title={settingsTexts.deleteTitle}
-          description={settingsTexts.deleteDescription}
-          onPress={() => useAccountState.getState().requestDeletion()}
-          testID="settings-delete"
-        >
-          <FontAwesome name="trash" size={48} color={COLOR_DARK_01} aria-hidden />
-        </ListCard>
+        <CardGrid>
+          <ListCard
+            title={settingsTexts.faqTitle}
+            description={settingsTexts.faqDescription}
+            onPress={openPage('faq')}
+            testID="settings-faq"
+          >
+            <QuestionDrawing />
+          </ListCard>
+          <ListCard
+            title={settingsTexts.privacyTitle}
+            description={settingsTexts.privacyDescription}
+            onPress={openPage('privacy')}
+            testID="settings-privacy"
+          >
+            <PrivacyDrawing />
+          </ListCard>
+          <ListCard
+            title={settingsTexts.termsTitle}
+            description={settingsTexts.termsDescription}
+            onPress={openPage('terms')}
+            testID="settings-terms"
+          >
+            <TermsDrawing />
+          </ListCard>
+          <ListCard
+            title={settingsTexts.deleteTitle}
+            description={settingsTexts.deleteDescription}
+            onPress={() => useAccountState.getState().requestDeletion()}
+            testID="settings-delete"
+          >
+            <FontAwesome name="trash" size={48} color={COLOR_DARK_01} aria-hidden />
+          </ListCard>
+        </CardGrid>
         {deleting ? (
           <View style={styles.deleting} testID="settings-deleting">
             <ActivityIndicator size="small" color={COLOR_LOBSTER_01} />
@@ -122,7 +152,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_CREAM_03 },
   content: { padding: 16, paddingBottom: 32 },
   // On tablets the cards keep a readable width in the middle of the page.
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -8 },
+  gridCell: { width: '50%', paddingHorizontal: 8 },
   pushRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 8 },
   pushLabel: { flex: 1 },
   info: { marginLeft: 12, opacity: 0.5 },
