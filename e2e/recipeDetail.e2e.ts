@@ -165,6 +165,27 @@ for (const viewport of VIEWPORTS) {
       await printable.close();
     });
 
+    test('offline, a recipe never loaded says so with a way back, and shows once online again', async ({
+      page,
+      context,
+    }, info) => {
+      await openDishFromDiscover(page);
+      await expect(page.getByTestId('recipe-title')).toHaveText(SPAETZLE_DISH.title);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: `Zum Rezept ${LINKED_TITLE}` }).click();
+      await expect(page.getByText('Dieses Rezept ist offline nicht verfügbar.')).toBeVisible();
+      await shoot(page, info, `offline-${viewport.width}`);
+      await page.getByTestId('recipe-go-back').click();
+      await expect(page.getByTestId('recipe-title').last()).toHaveText(SPAETZLE_DISH.title);
+
+      // Opened again while offline, it comes by itself once the network is back.
+      await page.getByRole('button', { name: `Zum Rezept ${LINKED_TITLE}` }).click();
+      await expect(page.getByText('Dieses Rezept ist offline nicht verfügbar.')).toBeVisible();
+      await context.setOffline(false);
+      await expect(page.getByTestId('recipe-title').last()).toHaveText(LINKED_TITLE);
+    });
+
     test('"zum Kurs" opens the course at the lesson in which the recipe is cooked', async ({
       page,
     }, info) => {
