@@ -60,7 +60,10 @@ export function RecipeSaveButton({ recipe, testID = 'recipe-save' }: RecipeSaveB
       ) : (
         <>
           <BookmarkIcon filled={saved} />
-          <TextSmall style={styles.text}>{saved ? savedTexts.remove : savedTexts.save}</TextSmall>
+          {/* Not selectable: a double tap in the browser would otherwise mark the word. */}
+          <TextSmall selectable={false} style={styles.text}>
+            {saved ? savedTexts.remove : savedTexts.save}
+          </TextSmall>
         </>
       )}
     </Pressable>
