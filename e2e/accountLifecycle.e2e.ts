@@ -4,7 +4,7 @@ import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
-import { expect, storeSignedInUser, test } from './fixtures';
+import { expect, passwordSignInWorks, storeSignedInUser, test } from './fixtures';
 
 const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
 const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
@@ -82,18 +82,6 @@ const LOSS =
   'Achtung!\n\nMit dieser Aktion verlierst du auch den Zugriff zu all deinen Kursen sofort und unwiderruflich.';
 const FAILED =
   'Fehler passiert\n\nEs ist ein unbekannter Fehler beim Löschen deines Accounts passiert. Bitte melde dich direkt bei unserem Support';
-
-async function passwordSignInWorks(mail: string, password: string) {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
-    },
-  );
-  return response.ok;
-}
 
 async function logIn(page: Page, mail: string, password: string) {
   await page.getByRole('button', { name: 'Zum Login wechseln' }).click();

@@ -6,6 +6,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { testBackEnd } from '../scripts/testBackEnd';
+import { LOCAL_DEFAULTS } from '../src/config/readSettings';
 
 /** Every journey fails when the page asks any host but loopback. */
 export const test = base.extend<{ outsideRequests: string[] }>({
@@ -116,3 +117,18 @@ export async function firstCourse(): Promise<CourseRecord> {
 
 export const lessonsOf = (course: CourseRecord) =>
   course.videoSection.flatMap((section) => section.videos ?? []);
+
+/** Whether the Auth emulator lets this address in with this password, asked as a client would. */
+export async function passwordSignInWorks(mail: string, password: string): Promise<boolean> {
+  const emulator = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
+  const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
+  const response = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
+    },
+  );
+  return response.ok;
+}

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, type ReactNode } from 'react';
+import { Children, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -31,21 +31,44 @@ import { openWebsitePage, type WebsitePage } from './websitePages';
 
 const LOGOUT_ICON: number = require('./drawings/logout-icon.png');
 
-const openPage = (page: WebsitePage) => () => void openWebsitePage(page);
+/** The cards that open a page of the website, in their order on the page. */
+const PAGE_CARDS: {
+  page: WebsitePage;
+  title: string;
+  description: string;
+  Drawing: ComponentType;
+}[] = [
+  {
+    page: 'faq',
+    title: settingsTexts.faqTitle,
+    description: settingsTexts.faqDescription,
+    Drawing: QuestionDrawing,
+  },
+  {
+    page: 'privacy',
+    title: settingsTexts.privacyTitle,
+    description: settingsTexts.privacyDescription,
+    Drawing: PrivacyDrawing,
+  },
+  {
+    page: 'terms',
+    title: settingsTexts.termsTitle,
+    description: settingsTexts.termsDescription,
+    Drawing: TermsDrawing,
+  },
+];
 
 // Without it the browser draws a switched-on thumb in its own colour (a prop of the web's switch).
 const WEB_THUMB = { activeThumbColor: 'white' };
 
 /** The cards one under the other on phones, two side by side on wider screens. */
-function CardGrid({ children }: { children: ReactNode[] }) {
+function CardGrid({ children }: { children: ReactNode }) {
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
   if (!wide) return <>{children}</>;
   return (
     <View style={styles.grid}>
-      {children.map((child, index) => (
-        <View key={index} style={styles.gridCell}>
-          {child}
-        </View>
+      {Children.map(children, (child) => (
+        <View style={styles.gridCell}>{child}</View>
       ))}
     </View>
   );
@@ -96,31 +119,19 @@ export function SettingsScreen() {
       <View style={styles.column}>
         <PushRow />
         <CardGrid>
+          {PAGE_CARDS.map(({ page, title, description, Drawing }) => (
+            <ListCard
+              key={page}
+              title={title}
+              description={description}
+              onPress={() => void openWebsitePage(page)}
+              testID={`settings-${page}`}
+            >
+              <Drawing />
+            </ListCard>
+          ))}
           <ListCard
-            title={settingsTexts.faqTitle}
-            description={settingsTexts.faqDescription}
-            onPress={openPage('faq')}
-            testID="settings-faq"
-          >
-            <QuestionDrawing />
-          </ListCard>
-          <ListCard
-            title={settingsTexts.privacyTitle}
-            description={settingsTexts.privacyDescription}
-            onPress={openPage('privacy')}
-            testID="settings-privacy"
-          >
-            <PrivacyDrawing />
-          </ListCard>
-          <ListCard
-            title={settingsTexts.termsTitle}
-            description={settingsTexts.termsDescription}
-            onPress={openPage('terms')}
-            testID="settings-terms"
-          >
-            <TermsDrawing />
-          </ListCard>
-          <ListCard
+            key="delete"
             title={settingsTexts.deleteTitle}
             description={settingsTexts.deleteDescription}
             onPress={() => useAccountState.getState().requestDeletion()}
