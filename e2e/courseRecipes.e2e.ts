@@ -120,6 +120,9 @@ for (const viewport of VIEWPORTS) {
       await storeSignedInUser(page, newMail());
       await openCourse(page, course.id);
       await page.getByTestId('player-tab-info').click();
+      // The course's description in Markdown heads the overview.
+      await expect(page.getByTestId('info-card-recommendation')).toBeVisible();
+      await shoot(page, info, `course-info-overview-${viewport.width}`);
       await page.getByTestId('info-card-recommendation').click();
       await expect(page.getByText('Bücher')).toBeVisible();
       await expect(page.getByText('Produkte')).toBeVisible();

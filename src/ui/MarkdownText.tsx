@@ -48,7 +48,7 @@ const baseStyles: MarkedStyles = {
   h4: heading('recoleta', 24, 26),
   h5: heading('dm-sans bold', 22, 26),
   h6: heading('dm-sans bold', 20, 24),
-  paragraph: { paddingVertical: 0, marginBottom: 8 },
+  paragraph: { paddingVertical: 0 },
 };
 
 function stylesWith(own: TextStyle | undefined): MarkedStyles {
@@ -134,7 +134,16 @@ function MarkdownBlocks({ text, bodyStyle }: { text: string; bodyStyle?: TextSty
     [bodyStyle],
   );
   const elements = useMarkdown(text, { styles: markedStyles, renderer });
-  return elements.map((element, index) => <Fragment key={index}>{element}</Fragment>);
+  // Space between blocks only, so that a text in a box sits evenly inside it.
+  return elements.map((element, index) =>
+    index === 0 ? (
+      <Fragment key={index}>{element}</Fragment>
+    ) : (
+      <View key={index} style={styles.gap}>
+        {element}
+      </View>
+    ),
+  );
 }
 
 /** Markdown text in the app's type scale, or nothing for an empty text. */
@@ -154,4 +163,5 @@ export const MarkdownText = memo(function MarkdownText({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
+  gap: { marginTop: 8 },
 });
