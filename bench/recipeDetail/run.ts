@@ -6,11 +6,12 @@
  *   npx tsx bench/recipeDetail/run.ts
  *
  * - first render: from the mount to the first frame in which the last step's text is laid out;
- *   the app's `RecipeDetailScreen` in a stack, reading a recipe it never held from the cache,
- *   against a scroll view of the same steps and lines as plain texts;
+ *   the app's `RecipeDetailScreen`, reading a recipe it never held from the cache, against a
+ *   scroll view of the same steps and lines as plain texts, each as the only screen of a stack;
  * - slider step: a tap on the portion slider's track, from the pointer's release to the first
  *   frame that shows the new count and the list's last line at it; the "Zutaten" tab against the
- *   same slider over the 40 lines as plain texts. The goal is a frame (16 ms).
+ *   same slider over the 40 lines as plain texts, and the part of it until the tap's handling and
+ *   the render it causes have run. The goal is a frame (16 ms).
  *
  * The page is a throw-away Expo app under .bench-tmp/recipeDetail (the lists benchmark's, with
  * its own entry), so the shipped bundle carries none of it. It asks no server.
@@ -67,24 +68,35 @@ const mount = (page: Page, kind: SceneKind, tab: 'steps' | 'ingredients') =>
   page.evaluate(([kind, tab]) => window.recipeBench!.mount(kind, tab), [kind, tab] as const);
 
 /** Taps the slider's track where `count` stands and times it to the frame that shows it. */
-async function sliderStep(page: Page, sliderId: string, count: number): Promise<number> {
+async function sliderStep(
+  page: Page,
+  sliderId: string,
+  count: number,
+): Promise<{ fromReleaseMs: number; scriptMs: number }> {
   const track = (await page.getByTestId(sliderId).boundingBox())!;
   const x = track.x + THUMB_PX / 2 + ((count - 1) / 9) * (track.width - THUMB_PX);
   await page.evaluate((count) => window.recipeBench!.arm(count), count);
   await page.mouse.click(x, track.y + track.height / 2);
-  return (await page.evaluate(() => window.recipeBench!.armed())).fromReleaseMs;
+  return page.evaluate(() => window.recipeBench!.armed());
 }
 
-async function sliderSteps(page: Page, kind: SceneKind): Promise<number[]> {
+async function sliderSteps(page: Page, kind: SceneKind) {
   await mount(page, kind, 'ingredients');
   if (kind === 'app') await page.getByRole('tab', { name: 'Zutaten' }).click();
   const sliderId = kind === 'app' ? 'recipe-portions-slider' : 'bare-portions-slider';
   await page.getByTestId(sliderId).waitFor();
-  const samples: number[] = [];
+  const toFrame: number[] = [];
+  const script: number[] = [];
   for (let step = 0; step < SLIDER_STEPS; step += 1) {
-    samples.push(await sliderStep(page, sliderId, COUNTS[step % COUNTS.length]!));
+    const { fromReleaseMs, scriptMs } = await sliderStep(
+      page,
+      sliderId,
+      COUNTS[step % COUNTS.length]!,
+    );
+    toFrame.push(fromReleaseMs);
+    script.push(scriptMs);
   }
-  return samples;
+  return { toFrame, script };
 }
 
 const figures = (values: number[]) => {
@@ -151,9 +163,11 @@ async function main(): Promise<number> {
       sliderStep: {
         goalMs: FRAME_GOAL_MS,
         steps: SLIDER_STEPS,
-        app: figures(slider.app),
-        bare: figures(slider.bare),
-        ratio: round(summarize(slider.app).median / summarize(slider.bare).median),
+        app: figures(slider.app.toFrame),
+        bare: figures(slider.bare.toFrame),
+        ratio: round(summarize(slider.app.toFrame).median / summarize(slider.bare.toFrame).median),
+        scriptApp: figures(slider.app.script),
+        scriptBare: figures(slider.bare.script),
       },
       seconds: Math.round((Date.now() - begun) / 1000),
     };
@@ -173,7 +187,7 @@ interface Figures {
 
 function report(result: {
   firstRender: { coldAppMs: number; coldBareMs: number; app: Figures; bare: Figures };
-  sliderStep: { app: Figures; bare: Figures };
+  sliderStep: { app: Figures; bare: Figures; scriptApp: Figures; scriptBare: Figures };
 }) {
   const { firstRender, sliderStep } = result;
   const row = (label: string, app: number, bare: number, goal = false) => [
@@ -198,6 +212,18 @@ function report(result: {
           true,
         ),
         row('slider step to its frame, p95', sliderStep.app.p95, sliderStep.bare.p95, true),
+        row(
+          '  its handling and render, median',
+          sliderStep.scriptApp.median,
+          sliderStep.scriptBare.median,
+          true,
+        ),
+        row(
+          '  its handling and render, p95',
+          sliderStep.scriptApp.p95,
+          sliderStep.scriptBare.p95,
+          true,
+        ),
       ],
     ),
   );

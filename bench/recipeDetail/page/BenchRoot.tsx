@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,13 +22,16 @@ type Scene = { kind: SceneKind; recipe: Recipe; tab: 'steps' | 'ingredients' };
 
 const Stack = createNativeStackNavigator<{ recipeDetail: RecipeDetailParams }>();
 
-function AppScene({ recipe }: { recipe: Recipe }) {
+/** Either scene as the only screen of a stack, so that both pay for the navigator alike. */
+function SceneInStack({ scene }: { scene: Scene }) {
+  const { kind, recipe, tab } = scene;
+  const bare = useCallback(() => <BareScene recipe={recipe} tab={tab} />, [recipe, tab]);
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="recipeDetail"
-          component={RecipeDetailScreen}
+          component={kind === 'app' ? RecipeDetailScreen : bare}
           initialParams={{ recipe: { id: recipe.id, slug: recipe.slug, title: recipe.title } }}
         />
       </Stack.Navigator>
@@ -55,7 +58,7 @@ function laidOut(words: string): boolean {
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-let pending: Promise<{ fromReleaseMs: number }> | undefined;
+let pending: Promise<{ fromReleaseMs: number; scriptMs: number }> | undefined;
 
 const api: RecipeBenchApi = {
   ready: false,
@@ -91,8 +94,13 @@ const api: RecipeBenchApi = {
         'pointerup',
         (event) => {
           const released = event.timeStamp;
-          void firstFrameWhere(drawn, 5_000).then((frame) =>
-            resolve({ fromReleaseMs: frame - released }),
+          // The click closes the tap: by its last listener the slider's handler and the
+          // render it caused have run (React renders a discrete event's update at once).
+          const handled = new Promise<number>((done) =>
+            window.addEventListener('click', () => done(performance.now()), { once: true }),
+          );
+          void Promise.all([firstFrameWhere(drawn, 5_000), handled]).then(([frame, done]) =>
+            resolve({ fromReleaseMs: frame - released, scriptMs: done - released }),
           );
         },
         { capture: true, once: true },
@@ -115,10 +123,7 @@ export function BenchRoot() {
     <SafeAreaProvider>
       <TwProvider>
         <View style={{ flex: 1 }} testID="bench-stage">
-          {scene?.kind === 'app' && <AppScene key={scene.recipe.slug} recipe={scene.recipe} />}
-          {scene?.kind === 'bare' && (
-            <BareScene key={scene.recipe.slug} recipe={scene.recipe} tab={scene.tab} />
-          )}
+          {scene && <SceneInStack key={scene.recipe.slug} scene={scene} />}
         </View>
       </TwProvider>
     </SafeAreaProvider>

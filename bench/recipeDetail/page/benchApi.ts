@@ -12,8 +12,8 @@ export interface RecipeBenchApi {
   mount(kind: SceneKind, tab: 'steps' | 'ingredients'): Promise<number>;
   /** Before a tap on the slider: watches for the frame that shows `count` and its scaled lines. */
   arm(count: number): void;
-  /** ms from the tap's pointer release to that frame, and from the tap's handler to it. */
-  armed(): Promise<{ fromReleaseMs: number }>;
+  /** ms from the tap's pointer release to that frame, and to the end of the tap's handling. */
+  armed(): Promise<{ fromReleaseMs: number; scriptMs: number }>;
 }
 
 declare global {

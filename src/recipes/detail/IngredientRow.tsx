@@ -23,13 +23,20 @@ export const IngredientRow = memo(function IngredientRow({
   const { quantity, name } = ingredientLine(ingredient, recipe, portions);
   return (
     <View
-      style={tw`flex-row py-2 border-b border-cream-03`}
+      style={styles.row}
       accessible
       accessibilityLabel={`${quantity.trim()} ${name}`.trim()}
       testID={testID}
     >
-      <TextStrong style={tw`w-2/5 pr-3`}>{quantity}</TextStrong>
-      <TextP style={tw`flex-1`}>{name}</TextP>
+      <TextStrong style={styles.quantity}>{quantity}</TextStrong>
+      <TextP style={styles.name}>{name}</TextP>
     </View>
   );
 });
+
+// Made once: the slider redraws every line of the list at each step.
+const styles = {
+  row: tw`flex-row py-2 border-b border-cream-03`,
+  quantity: tw`w-2/5 pr-3`,
+  name: tw`flex-1`,
+};
