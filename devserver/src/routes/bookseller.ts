@@ -1,44 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ContentService } from '../content/openContent';
+import { escapeHtml, htmlPage, sendHtml } from './htmlPage';
 
 /** Where the stand-in shop lies under the back end, as the app's bookseller setting reaches it. */
 export const BOOKSELLER_ROOT = '/bookseller/';
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+// The shop's tests reach the escape through this module.
+export { escapeHtml } from './htmlPage';
 
-/** Text from the address or the seed, safe inside an element or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]!);
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="de">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} – Buchhandlung</title>
-<style>
+const STYLE = `
   body { font-family: system-ui, sans-serif; line-height: 1.5; color: #2a3349; background: #fffdf8;
          margin: 0 auto; max-width: 40rem; padding: 1.5rem; }
   h1 { font-family: Georgia, serif; font-weight: 500; font-size: 1.6rem; }
   dt { font-weight: 600; }
   dd { margin: 0 0 0.75rem; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
 `;
-}
+
+const page = (title: string, body: string) =>
+  htmlPage({ title, site: 'Buchhandlung', style: STYLE, body });
 
 /**
  * A small German product page for every ASIN the app links to, naming the partner tag it came
@@ -57,24 +37,22 @@ export function registerBooksellerRoutes(app: FastifyInstance, service: ContentS
       const { asin } = request.params;
       const tag = typeof request.query.tag === 'string' ? request.query.tag : '';
       const title = titles.get(asin);
-      reply
-        .type('text/html; charset=utf-8')
-        // Static text only: nothing on the page may run or load from anywhere else.
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('Cache-Control', 'no-store');
+      reply.header('Cache-Control', 'no-store');
       if (title === undefined) {
-        return reply
-          .code(404)
-          .send(
-            page(
-              'Artikel nicht gefunden',
-              `<h1>Artikel nicht gefunden</h1>\n<p>Zur Artikelnummer ${escapeHtml(asin)} gibt es hier nichts.</p>`,
-            ),
-          );
+        return sendHtml(
+          reply,
+          404,
+          page(
+            'Artikel nicht gefunden',
+            `<h1>Artikel nicht gefunden</h1>\n<p>Zur Artikelnummer ${escapeHtml(asin)} gibt es hier nichts.</p>`,
+          ),
+        );
       }
-      return reply.send(
+      return sendHtml(
+        reply,
+        200,
         page(
-          escapeHtml(title),
+          title,
           [
             `<h1>${escapeHtml(title)}</h1>`,
             '<p>Vielen Dank für dein Interesse. Dieser Artikel ist sofort lieferbar.</p>',

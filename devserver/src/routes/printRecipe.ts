@@ -1,21 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ingredientText } from '../content/composeRecipes';
 import type { Content } from '../content/loadContent';
 import type { ContentService } from '../content/openContent';
 import type { RecipeSeed } from '../content/seedSchema';
-import { escapeHtml } from './bookseller';
+import { escapeHtml, htmlPage, sendHtml } from './htmlPage';
 
 export const PRINT_RECIPE_PATH = '/web/rezept/parts/rezept-render/';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="de">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} – Plumeva</title>
-<style>
+const STYLE = `
   body { font-family: Georgia, serif; line-height: 1.45; color: #000; background: #fff;
          margin: 0 auto; max-width: 44rem; padding: 1.5rem; }
   h1 { font-weight: 500; margin-bottom: 0.2rem; }
@@ -26,14 +19,10 @@ function page(title: string, body: string): string {
   ul.ingredients li { break-inside: avoid; padding: 0.1rem 0; }
   ol.steps li { margin-bottom: 0.8rem; break-inside: avoid; }
   @media print { body { padding: 0; } }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
 `;
-}
+
+const page = (title: string, body: string) =>
+  htmlPage({ title, site: 'Plumeva', style: STYLE, body });
 
 function minutesText(label: string, minutes: number): string | null {
   return minutes > 0 ? `${label}: ${minutes} Min.` : null;
@@ -76,17 +65,6 @@ const NOT_FOUND = page(
   'Rezept nicht gefunden',
   '<h1>Rezept nicht gefunden</h1>\n<p>Dieses Rezept gibt es nicht (mehr).</p>',
 );
-
-function sendHtml(reply: FastifyReply, status: number, html: string) {
-  return (
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      // Static text only: nothing on the page may run or load from anywhere else.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(html)
-  );
-}
 
 /** The website's printable recipe page: "?recipeid=N", a 404 page for any other id. */
 export function registerPrintRecipeRoute(app: FastifyInstance, { content }: ContentService) {

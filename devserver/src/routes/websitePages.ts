@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { htmlPage, sendHtml } from './htmlPage';
+
 /** Where the website's pages lie under the back end, as the app's website setting reaches them. */
 export const WEBSITE_ROOT = '/web/';
 
@@ -82,32 +84,25 @@ export const WEBSITE_PAGES: WebsitePage[] = [
   },
 ];
 
-function html(page: WebsitePage): string {
-  const links = WEBSITE_PAGES.filter((other) => other !== page)
-    .map((other) => `<a href="${WEBSITE_ROOT}${other.path}">${other.title}</a>`)
-    .join(' · ');
-  return `<!doctype html>
-<html lang="de">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${page.title} – Plumeva</title>
-<style>
+const STYLE = `
   body { font-family: system-ui, sans-serif; line-height: 1.5; color: #2a3349; background: #f4f2ee;
          margin: 0 auto; max-width: 46rem; padding: 1.5rem; }
   h1 { font-family: Georgia, serif; font-weight: 500; }
   h2 { font-size: 1.15rem; margin-top: 1.75rem; }
   a { color: #ef4b33; }
   nav { margin-top: 2.5rem; font-size: 0.95rem; }
-</style>
-</head>
-<body>
-<h1>${page.title}</h1>
-${page.body}
-<nav>${links}</nav>
-</body>
-</html>
 `;
+
+function html(page: WebsitePage): string {
+  const links = WEBSITE_PAGES.filter((other) => other !== page)
+    .map((other) => `<a href="${WEBSITE_ROOT}${other.path}">${other.title}</a>`)
+    .join(' · ');
+  return htmlPage({
+    title: page.title,
+    site: 'Plumeva',
+    style: STYLE,
+    body: `<h1>${page.title}</h1>\n${page.body}\n<nav>${links}</nav>`,
+  });
 }
 
 /** The website's FAQ, privacy statement and terms, as small German pages. */
@@ -117,13 +112,7 @@ export function registerWebsitePages(app: FastifyInstance) {
     const canonical = WEBSITE_ROOT + page.path;
     // The other spelling (with or without the closing slash) leads to the page the app asks.
     const other = canonical.endsWith('/') ? canonical.slice(0, -1) : `${canonical}/`;
-    app.get(canonical, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        // Static text only: nothing on the page may run or load from anywhere else.
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(text),
-    );
+    app.get(canonical, async (_request, reply) => sendHtml(reply, 200, text));
     app.get(other, async (_request, reply) => reply.redirect(canonical, 301));
   }
 }
