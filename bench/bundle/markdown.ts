@@ -171,6 +171,11 @@ async function main(): Promise<number> {
 
   const shots: string[] = [];
   for (const [name, app] of Object.entries(APPS)) {
+    // Once the app keeps one renderer, the other may be gone from node_modules.
+    if (!fs.existsSync(path.join(projectRoot, 'node_modules', name, 'package.json'))) {
+      console.log(`${name.padEnd(30)} not installed, left out`);
+      continue;
+    }
     const root = path.join(tmpRoot, name);
     writeBaseline(root, `bench-${name}`, libraries);
     fs.writeFileSync(path.join(root, 'App.tsx'), app);
