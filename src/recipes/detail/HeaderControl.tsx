@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type AccessibilityState } from 'react-native';
 
 import { TextSmall } from '../../ui/AppText';
 
@@ -8,6 +8,8 @@ export interface HeaderControlProps {
   /** The word beside the icon; none for the back arrow. */
   text?: string;
   accessibilityLabel: string;
+  accessibilityState?: AccessibilityState;
+  disabled?: boolean;
   onPress: () => void;
   testID: string;
 }
@@ -17,20 +19,29 @@ export function HeaderControl({
   icon,
   text,
   accessibilityLabel,
+  accessibilityState,
+  disabled = false,
   onPress,
   testID,
 }: HeaderControlProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       role="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
       hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       testID={testID}
     >
       {icon}
-      {text !== undefined && <TextSmall style={styles.text}>{text}</TextSmall>}
+      {/* Not selectable: a double tap in the browser would otherwise mark the word. */}
+      {text !== undefined && (
+        <TextSmall selectable={false} style={styles.text}>
+          {text}
+        </TextSmall>
+      )}
     </Pressable>
   );
 }

@@ -2,13 +2,13 @@ import { View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextH4, TextP } from '../../ui/AppText';
+import { PictureShade, type ShadeBand } from '../../ui/cards/PictureShade';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { tw } from '../../ui/tw';
 import type { Recipe } from '../recipeSchemas';
 import { RecipeSaveButton } from '../saved/RecipeSaveButton';
 import { HeaderControl } from './HeaderControl';
 import { headerHeight } from './headerLayout';
-import { HeaderShade } from './HeaderShade';
 import { BackIcon, CourseIcon, PrintIcon } from './recipeIcons';
 import { recipeDetailTexts as t } from './texts';
 
@@ -19,6 +19,12 @@ export interface RecipeHeaderProps {
   onOpenCourse: (() => void) | null;
   onPrint: () => void;
 }
+
+// Towards 50 % black at the top, behind the controls, and at the bottom, behind the title.
+const SHADE: readonly ShadeBand[] = [
+  { top: '0%', height: '35%', from: 0.5, to: 0 },
+  { top: '45%', height: '55%', from: 0, to: 0.5 },
+];
 
 /** The recipe's picture with back, "zum Kurs", save and print above and its title below. */
 export function RecipeHeader({ recipe, onBack, onOpenCourse, onPrint }: RecipeHeaderProps) {
@@ -32,7 +38,7 @@ export function RecipeHeader({ recipe, onBack, onOpenCourse, onPrint }: RecipeHe
         style={tw`absolute inset-0`}
         testID="recipe-header-picture"
       />
-      <HeaderShade />
+      <PictureShade bands={SHADE} />
       <View style={[tw`flex-row items-center justify-between px-2`, { paddingTop: top + 4 }]}>
         <HeaderControl
           icon={<BackIcon />}

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { useSessionState } from '../../session/SessionState';
-import { TextSmall } from '../../ui/AppText';
 import { HiddenSvg, iconLine } from '../../ui/HiddenSvg';
+import { HeaderControl } from '../detail/HeaderControl';
 import type { Recipe } from '../recipeSchemas';
 import { isLiked, likedIdOf, useLikedRecipesState } from './LikedRecipesState';
 import { savedTexts } from './texts';
@@ -38,35 +38,28 @@ export function RecipeSaveButton({ recipe, testID = 'recipe-save' }: RecipeSaveB
   if (isAnonym) return null;
   const label = saved ? savedTexts.removeLabel : savedTexts.saveLabel;
   return (
-    <Pressable
+    <HeaderControl
+      icon={
+        busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator
+              size="small"
+              color={WHITE}
+              accessibilityLabel={savedTexts.saving}
+              testID={`${testID}-busy`}
+            />
+          </View>
+        ) : (
+          <BookmarkIcon filled={saved} />
+        )
+      }
+      text={busy ? undefined : saved ? savedTexts.remove : savedTexts.save}
       onPress={toggle}
       disabled={busy}
-      role="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, checked: saved }}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
-    >
-      {busy ? (
-        <View style={styles.busy}>
-          <ActivityIndicator
-            size="small"
-            color={WHITE}
-            accessibilityLabel={savedTexts.saving}
-            testID={`${testID}-busy`}
-          />
-        </View>
-      ) : (
-        <>
-          <BookmarkIcon filled={saved} />
-          {/* Not selectable: a double tap in the browser would otherwise mark the word. */}
-          <TextSmall selectable={false} style={styles.text}>
-            {saved ? savedTexts.remove : savedTexts.save}
-          </TextSmall>
-        </>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -79,16 +72,6 @@ function BookmarkIcon({ filled }: { filled: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 6,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
+  // As wide as icon and word, so that the other controls keep their places meanwhile.
   busy: { minWidth: 72, alignItems: 'center' },
-  text: { color: WHITE },
 });

@@ -1,15 +1,14 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RecipesStackParamList } from '../../app/navigation/routes';
 import { useNetworkState } from '../../device/NetworkState';
 import { TextP } from '../../ui/AppText';
 import { AppButton } from '../../ui/AppButton';
-import { CARD_SPACING, RecipeLargeCard, RecipeRowCard } from '../../ui/cards';
+import { RecipeCardChooser } from '../../ui/cards';
 import { COLOR_DARK_02 } from '../../ui/colors';
-import { WIDE_MIN_WIDTH } from '../../ui/tw';
 import { useOwnRecipesState } from '../OwnRecipesState';
 import type { Recipe } from '../recipeSchemas';
 import {
@@ -20,6 +19,7 @@ import {
   SearchStatusLine,
   type SearchFieldHandle,
 } from '../searchableList';
+import { CardCell, CardList, cardGutter, useCardColumns } from '../searchableList/CardList';
 import { ListBar, type ListLayout } from '../searchableList/ListBar';
 import { recipeTexts } from '../texts';
 import { savedTexts } from './texts';
@@ -54,8 +54,7 @@ export function SavedRecipesScreen() {
   const [pickerKey, setPickerKey] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const searchField = useRef<SearchFieldHandle>(null);
-  const { width } = useWindowDimensions();
-  const columns = layout === 'large' && width >= WIDE_MIN_WIDTH ? 2 : 1;
+  const columns = useCardColumns(layout);
 
   useEffect(() => {
     void own().fetchCategories();
@@ -96,10 +95,9 @@ export function SavedRecipesScreen() {
     ),
     [layout, columns, navigateTo],
   );
-  const getItemType = useCallback(() => layout, [layout]);
 
   const noneSaved = state === 'success' && ownRecipes.length === 0;
-  const gutter = columns === 2 ? CARD_SPACING / 2 : 0;
+  const gutter = cardGutter(columns);
 
   const header = (
     <View style={{ paddingHorizontal: gutter }}>
@@ -171,29 +169,20 @@ export function SavedRecipesScreen() {
 
   return (
     <View style={styles.frame} testID={TEST_ID}>
-      <FlashList
-        data={noneSaved ? [] : showRecipes}
+      <CardList
+        items={noneSaved ? [] : showRecipes}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemType={getItemType}
-        numColumns={columns}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        layout={layout}
+        columns={columns}
+        header={header}
+        footer={footer}
         onRefresh={onRefresh}
         refreshing={refreshing}
-        contentContainerStyle={{
-          paddingHorizontal: CARD_SPACING - gutter,
-          paddingTop: CARD_SPACING,
-          paddingBottom: CARD_SPACING * 2,
-        }}
-        keyboardShouldPersistTaps="handled"
         testID={`${TEST_ID}-list`}
       />
     </View>
   );
 }
-
-const keyOf = (recipe: Recipe) => String(recipe.id);
 
 function CentredLine({ text, testID }: { text: string; testID?: string }) {
   return (
@@ -211,16 +200,15 @@ interface SavedItemProps {
 }
 
 const SavedItem = memo(function SavedItem({ item, layout, columns, navigateTo }: SavedItemProps) {
-  const open = useCallback(() => navigateTo(item), [navigateTo, item]);
-  const testID = `${TEST_ID}-recipe-${String(item.id)}`;
   return (
-    <View style={columns === 2 ? styles.column : undefined}>
-      {layout === 'compact' ? (
-        <RecipeRowCard recipe={item} navigateTo={open} isInFlashList testID={testID} />
-      ) : (
-        <RecipeLargeCard recipe={item} navigateTo={navigateTo} isInFlashList testID={testID} />
-      )}
-    </View>
+    <CardCell columns={columns}>
+      <RecipeCardChooser
+        isList={layout === 'compact'}
+        recipe={item}
+        navigateTo={navigateTo}
+        testID={`${TEST_ID}-recipe-${String(item.id)}`}
+      />
+    </CardCell>
   );
 });
 
@@ -233,5 +221,4 @@ const styles = StyleSheet.create({
   noMatches: { alignItems: 'center' },
   failed: { alignItems: 'center' },
   centred: { alignSelf: 'center' },
-  column: { paddingHorizontal: CARD_SPACING / 2 },
 });

@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useStore } from 'zustand';
 
@@ -10,18 +10,12 @@ import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
 import { useNetworkState } from '../../device/NetworkState';
 import { AppButton } from '../../ui/AppButton';
-import {
-  CARD_SPACING,
-  CourseLargeCard,
-  CourseRowCard,
-  RecipeLargeCard,
-  RecipeRowCard,
-} from '../../ui/cards';
-import { WIDE_MIN_WIDTH } from '../../ui/tw';
+import { CARD_SPACING, CourseLargeCard, CourseRowCard, RecipeCardChooser } from '../../ui/cards';
 import { useRandomRecipesState } from '../RandomRecipesState';
 import type { Recipe } from '../recipeSchemas';
 import { recipeTexts } from '../texts';
 import { BusyIndicator } from './BusyIndicator';
+import { CardCell, CardList, cardGutter, useCardColumns } from './CardList';
 import { CategoryPicker } from './CategoryPicker';
 import { ListBar, type ListLayout } from './ListBar';
 import { createListSearch, type ListSearchFunction, type ListSearchIndex } from './listSearch';
@@ -118,8 +112,7 @@ function ListBody({
   const [layout, setLayout] = useState<ListLayout>('compact');
   const [searchShown, setSearchShown] = useState(false);
   const isFocused = useListFocus();
-  const { width } = useWindowDimensions();
-  const columns = layout === 'large' && width >= WIDE_MIN_WIDTH ? 2 : 1;
+  const columns = useCardColumns(layout);
 
   useEffect(() => {
     search.clear();
@@ -161,10 +154,8 @@ function ListBody({
     ),
     [mode, layout, columns, navigateTo, testID],
   );
-  // Compact and large cards are recycled apart from each other.
-  const getItemType = useCallback(() => layout, [layout]);
 
-  const gutter = columns === 2 ? CARD_SPACING / 2 : 0;
+  const gutter = cardGutter(columns);
   const header = (
     <View style={{ paddingHorizontal: gutter }}>
       <OfflineLine testID={testID && `${testID}-offline`} />
@@ -226,31 +217,22 @@ function ListBody({
   return (
     <View style={styles.frame} testID={testID}>
       <Freeze freeze={!isFocused}>
-        <FlashList
-          data={hits ?? items ?? []}
+        <CardList
+          items={hits ?? items ?? []}
           renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemType={getItemType}
-          numColumns={columns}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          ListEmptyComponent={hits === undefined && emptyContent ? <>{emptyContent}</> : null}
+          layout={layout}
+          columns={columns}
+          header={header}
+          footer={footer}
+          empty={hits === undefined && emptyContent ? <>{emptyContent}</> : null}
           onRefresh={onRefresh}
           refreshing={refreshing}
-          contentContainerStyle={{
-            paddingHorizontal: CARD_SPACING - gutter,
-            paddingTop: CARD_SPACING,
-            paddingBottom: CARD_SPACING * 2,
-          }}
-          keyboardShouldPersistTaps="handled"
           testID={testID && `${testID}-list`}
         />
       </Freeze>
     </View>
   );
 }
-
-const keyOf = (item: Item) => String(item.id);
 
 interface ListItemProps {
   item: Item;
@@ -271,7 +253,7 @@ const ListItem = memo(function ListItem({
 }: ListItemProps) {
   const open = useCallback(() => navigateTo(item), [navigateTo, item]);
   const id = testID && `${testID}-${mode === 'courses' ? 'course' : 'recipe'}-${String(item.id)}`;
-  let card: ReactNode;
+  let card: ReactElement;
   if (mode === 'courses') {
     const course = item as Course;
     card =
@@ -281,19 +263,20 @@ const ListItem = memo(function ListItem({
         <CourseLargeCard course={course} navigateTo={navigateTo} testID={id} />
       );
   } else {
-    const recipe = item as Recipe;
-    card =
-      layout === 'compact' ? (
-        <RecipeRowCard recipe={recipe} navigateTo={open} isInFlashList testID={id} />
-      ) : (
-        <RecipeLargeCard recipe={recipe} navigateTo={navigateTo} isInFlashList testID={id} />
-      );
+    card = (
+      <RecipeCardChooser
+        isList={layout === 'compact'}
+        recipe={item as Recipe}
+        navigateTo={navigateTo}
+        testID={id}
+      />
+    );
   }
   // Course cards bring no spacing of their own; recipe cards keep theirs below them.
   return (
-    <View style={[columns === 2 && styles.column, mode === 'courses' && styles.courseSpacing]}>
+    <CardCell columns={columns} style={mode === 'courses' ? styles.courseSpacing : undefined}>
       {card}
-    </View>
+    </CardCell>
   );
 });
 
@@ -302,6 +285,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   footer: { alignItems: 'center', paddingTop: 4 },
   loadMore: { alignSelf: 'center' },
-  column: { paddingHorizontal: CARD_SPACING / 2 },
   courseSpacing: { marginBottom: CARD_SPACING },
 });
