@@ -192,7 +192,13 @@ describe('registration and sign-in with e-mail', () => {
       isAnonym: false,
       errorMessage: null,
       registerLoading: false,
-      currentUserOverview: { id: expect.any(Number), mail, likedRecipesId: [] },
+      currentUserOverview: {
+        id: expect.any(Number),
+        mail,
+        firstname: 'Rita',
+        lastname: 'Rührig',
+        likedRecipesId: [],
+      },
     });
     expect(PvFirebaseManager.authUser?.email).toBe(mail);
     const { data: profile } = await getAPIClient().get('/own-profile');

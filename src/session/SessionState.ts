@@ -285,8 +285,9 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
           mail.trim(),
           password.trim(),
         );
-        const loaded = await enter(user);
-        pvAnalytics.logSignUp({ method: 'email' });
+        PvFirebaseManager.authUser = user;
+        // The names go before the overview: the tabs open as soon as it has come, and a profile
+        // loaded before the names were stored would blank them with its first save.
         try {
           await getAPIClient().post('/own-profile', {
             firstname: firstname.trim(),
@@ -295,6 +296,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         } catch (error) {
           pvLog.error(`auth state setting firstname / lastname error ${describeFailure(error)}`);
         }
+        const loaded = await enter(user);
+        pvAnalytics.logSignUp({ method: 'email' });
         if (!loaded) set({ errorMessage: sessionTexts.unknownError });
         posthogCapture('mail-login', { mail: mail.trim() });
         pvAnalytics.logLogin({ method: 'password' });

@@ -423,3 +423,40 @@ describe('another user', () => {
     expect(profile().mail).toMatch(/^bernd\.profil/);
   });
 });
+
+describe('after a registration', () => {
+  it('has the names in the first record it loads, so a save at once keeps them', async () => {
+    await signOut(auth());
+    useSessionState.setState(useSessionState.getInitialState());
+    // As the Meine Daten page does: a load for every overview that comes.
+    const loads: Promise<void>[] = [];
+    const stop = useSessionState.subscribe((state, previous) => {
+      if (state.currentUserOverview && state.currentUserOverview !== previous.currentUserOverview) {
+        loads.push(profile().loadProfile());
+      }
+    });
+    const s = useSessionState.getState();
+    s.setMail(newMail('rita.neu'));
+    s.setPassword(PASSWORD);
+    s.setFirstname(' Rita ');
+    s.setLastname('Rührig');
+    try {
+      await useSessionState.getState().registerMail();
+      expect(loads.length).toBeGreaterThan(0);
+      await Promise.all(loads);
+    } finally {
+      stop();
+    }
+
+    expect(profile()).toMatchObject({ firstname: 'Rita', lastname: 'Rührig' });
+    profile().setCity('Leipzig');
+    await profile().saveCommon(false);
+
+    expect(profile().commonSaveMessage).toBe(SAVED);
+    expect(await serverProfile(PvFirebaseManager.authUser!)).toMatchObject({
+      firstname: 'Rita',
+      lastname: 'Rührig',
+      city: 'Leipzig',
+    });
+  });
+});
