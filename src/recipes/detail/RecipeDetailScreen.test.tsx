@@ -178,8 +178,14 @@ describe('the "Zutaten" tab', () => {
     expect(storageStandIn.entries.get(PORTIONS_KEY)).toBe('1');
   });
 
-  it('has no slider and amounts as delivered for a recipe without one', async () => {
-    const bread = recipe(9, 'Brot', { showIngredientsSlider: false, portions: 12 });
+  // A recipe that does not say it scales gets no slider: moving one would change the count but
+  // not the amounts, which stay as delivered.
+  it.each([
+    ['switched off', { showIngredientsSlider: false }],
+    ['not given', { showIngredientsSlider: undefined }],
+    ['empty', { showIngredientsSlider: null }],
+  ])('has no slider and amounts as delivered when the slider flag is %s', async (_case, flag) => {
+    const bread = recipe(9, 'Brot', { ...flag, portions: 12 });
     storageStandIn.entries.set(PORTIONS_KEY, '6');
     await cache(bread);
     render(<TestApp />);

@@ -23,6 +23,10 @@ async function fault(path: string, delayMs: number) {
   });
 }
 
+async function waitFor(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 beforeEach(() => {
   // The expiring cache lies in the key-value storage: every test starts without copies.
   storageStandIn.reset();
@@ -88,5 +92,33 @@ describe('fetchRecipeDetail', () => {
     expect(store().recipePortions).toBe(1);
     // The stored choice is left for the steps of every recipe.
     expect(storageStandIn.entries.get('portions')).toBe('7');
+  });
+
+  it('gives a newly shown recipe its own count at once, and keeps a choice made while the server answers', async () => {
+    await store().fetchRecipeDetail(SOUP);
+    const soup = store().recipeDetail!;
+    store().chooseRecipePortions(7);
+    // A copy of another recipe from an hour ago: shown at once, then asked again of the server.
+    const other = { ...soup, slug: BREAD, title: 'Laugenbrezeln von gestern', portions: 2 };
+    storageStandIn.entries.set(
+      CK_RECIPE_DETAIL_PREFIX + BREAD,
+      JSON.stringify({ data: other, maxTTL: 10080, date: Math.floor(Date.now() / 1000) - 3600 }),
+    );
+    await fault(`/content/recipe/${BREAD}`, 400);
+
+    const seen: number[] = [];
+    const stop = useRecipeDetailState.subscribe((state) => {
+      if (state.heldSlug === BREAD) seen.push(state.recipePortions);
+    });
+    const load = store().fetchRecipeDetail(BREAD);
+    await waitFor(() => store().heldSlug === BREAD);
+    store().chooseRecipePortions(3);
+    await load;
+    stop();
+
+    // Never the soup's 7, and the 3 chosen meanwhile is still there when the server's copy comes.
+    expect(seen[0]).toBe(2);
+    expect(store().recipeDetail?.title).toBe('Laugenbrezeln');
+    expect(store().recipePortions).toBe(3);
   });
 });

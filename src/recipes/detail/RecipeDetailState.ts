@@ -58,8 +58,20 @@ export const useRecipeDetailState = create<RecipeDetailStateShape>((set, get) =>
     fetchRecipeDetail: async (slug) => {
       const ticket = loads.take();
       set({ requestedSlug: slug });
+      // A newly held recipe starts at its own count at once, so that the list never shows the
+      // previous recipe's count, nor a choice made on its slider before the server answered lost.
+      const hold = (fields: Record<string, unknown>) => {
+        if (!('recipeDetail' in fields)) return set(fields);
+        if (slug === portionsOf) return set({ ...fields, heldSlug: slug });
+        portionsOf = slug;
+        set({
+          ...fields,
+          heldSlug: slug,
+          recipePortions: defaultPortions(fields.recipeDetail as Recipe | undefined),
+        });
+      };
       await pvFetchOffline<Recipe>(
-        (fields) => set('recipeDetail' in fields ? { ...fields, heldSlug: slug } : fields),
+        hold,
         CK_RECIPE_DETAIL_PREFIX + slug,
         'state',
         'recipeDetail',
@@ -69,6 +81,7 @@ export const useRecipeDetailState = create<RecipeDetailStateShape>((set, get) =>
       if (!ticket.isLatest()) return;
 
       const { recipeDetail, heldSlug } = get();
+      // Nothing new could be had: the count goes back to the default of what is still held.
       if (heldSlug !== portionsOf) {
         portionsOf = heldSlug;
         set({ recipePortions: defaultPortions(recipeDetail) });

@@ -6,7 +6,7 @@ import { tw } from '../../ui/tw';
 import type { LinkedRecipe, Recipe, RecipeStep } from '../recipeSchemas';
 import { IngredientRow } from './IngredientRow';
 import { LinkedRecipeCard } from './LinkedRecipeCard';
-import { defaultPortions } from './portions';
+import { defaultPortions, showsPortionControl } from './portions';
 import { knownStoredPortions, readStoredPortions } from './storedPortions';
 import { recipeDetailTexts as t } from './texts';
 
@@ -28,7 +28,7 @@ export function RecipeStepsTab({ recipe, focused, onOpenRecipe }: RecipeStepsTab
     count: knownStoredPortions(),
   }));
   useEffect(() => {
-    if (!focused || recipe.showIngredientsSlider === false) return;
+    if (!focused || !showsPortionControl(recipe)) return;
     let current = true;
     void readStoredPortions().then((count) => {
       if (current) setStored({ slug: recipe.slug, count });
@@ -39,7 +39,7 @@ export function RecipeStepsTab({ recipe, focused, onOpenRecipe }: RecipeStepsTab
   }, [focused, recipe]);
   // A count read for the recipe shown before does not carry over to this one.
   const portions =
-    recipe.showIngredientsSlider !== false && stored.slug === recipe.slug
+    showsPortionControl(recipe) && stored.slug === recipe.slug
       ? (stored.count ?? defaultPortions(recipe))
       : defaultPortions(recipe);
 

@@ -15,9 +15,11 @@ export function defaultPortions(recipe: PortionFields | null | undefined): numbe
   return recipe.portions ? recipe.portions : FALLBACK_PORTIONS;
 }
 
-/** The slider is left out only where the recipe says so. */
-export const showsPortionControl = (recipe: PortionFields) =>
-  recipe.showIngredientsSlider !== false;
+/**
+ * Only a recipe that says it scales has a slider, and only its steps follow the count last
+ * chosen: the amounts of any other are shown as delivered, so a slider would change nothing.
+ */
+export const showsPortionControl = (recipe: PortionFields) => recipe.showIngredientsSlider === true;
 
 /** "Portion" for one, "Portionen" for more. */
 export function portionWord(count: number): string {
