@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { RequestTickets } from '../data/requestTickets';
+import { onDownloadsDeleted } from '../downloads/downloadDeletions';
 import { RecipeService } from '../recipes/RecipeService';
 import {
   INITIAL_COURSE_DETAIL,
@@ -38,6 +39,8 @@ const store: CourseDetailStore = {
 const service = new CourseProgressService();
 const progress = new CourseProgress(store, service);
 const downloads = new CourseDownloads(store);
+// The store lives as long as the app: it never stops listening.
+onDownloadsDeleted((deletion) => downloads.removeDeleted(deletion));
 const sideData = new CourseSideData(store, service, new RecipeService());
 const opening = new CourseOpening(store, {
   progress,

@@ -14,6 +14,7 @@ import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
 import { fileSystem } from '../platform/files';
+import { tellDownloadsDeleted } from './downloadDeletions';
 import { useDownloadProgressState } from './DownloadProgressState';
 import { locateLessonFile } from './lessonFiles';
 
@@ -181,6 +182,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
         posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
         await deleteLessonFile(dao, row);
         await dao.delete(row.id);
+        tellDownloadsDeleted({ rows: [row], everything: false });
         await reload(dao);
       } catch (error) {
         pvLog.error(`delete download failed: ${describeFailure(error)}`);
@@ -190,6 +192,8 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
     deleteAllDownloads: async () => {
       const progress = useDownloadProgressState.getState();
       await Promise.all(progress.resumables.map((entry) => progress.stopResumable(entry)));
+      const deleted: DownloadVideoRow[] = [];
+      let finished = false;
       try {
         const dao = await downloadVideoDao();
         // Every course's row of each lesson, not only the first that the list shows.
@@ -198,11 +202,15 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
             posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
             await deleteLessonFile(dao, row);
             await dao.delete(row.id);
+            deleted.push(row);
           }
         }
+        finished = true;
+        tellDownloadsDeleted({ rows: deleted, everything: true });
         await reload(dao);
       } catch (error) {
         pvLog.error(`delete all downloads failed: ${describeFailure(error)}`);
+        if (!finished) tellDownloadsDeleted({ rows: deleted, everything: false });
         await get().refreshDownloads();
       }
     },

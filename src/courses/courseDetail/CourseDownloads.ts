@@ -3,6 +3,7 @@ import { pvLog } from '../../data/pvLog';
 import { useDownloadProgressState } from '../../downloads/DownloadProgressState';
 import { VideoDownloaderManager } from '../../downloads/VideoDownloaderManager';
 import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
+import type { DownloadDeletion } from '../../downloads/downloadDeletions';
 import type { Course, Lesson } from '../courseSchemas';
 import { sameId, type Identifier } from '../identifiers';
 import { firstLessonWhere, lessonsInCourseOrder } from '../lessonSelection';
@@ -93,6 +94,32 @@ export class CourseDownloads {
       videosUuidDownloaded: [...state.videosUuidDownloaded, row.videoUuid],
       downloadedVideos: [...state.downloadedVideos, row],
       videosUuidDownloading: state.videosUuidDownloading.filter((uuid) => uuid !== row.videoUuid),
+    });
+  }
+
+  /**
+   * Forgets the open course's lessons that were deleted elsewhere (the downloads page); after a
+   * deletion of everything, download-all starts none of the lessons it still had to start.
+   */
+  removeDeleted({ rows, everything }: DownloadDeletion): void {
+    if (everything) {
+      this.cancelPending();
+      this.dropEnded();
+    }
+    const { course, downloadedVideos, videosUuidDownloaded } = this.store.get();
+    if (!course) return;
+    const gone = new Set(rows.filter((row) => row.courseUuid === course.uuid).map((row) => row.id));
+    const kept = downloadedVideos.filter((row) => !gone.has(row.id));
+    if (kept.length === downloadedVideos.length) return;
+    const keptUuids = new Set(kept.map((row) => row.videoUuid));
+    const goneUuids = new Set(
+      downloadedVideos.filter((row) => gone.has(row.id)).map((row) => row.videoUuid),
+    );
+    this.store.set({
+      downloadedVideos: kept,
+      videosUuidDownloaded: videosUuidDownloaded.filter(
+        (uuid) => keptUuids.has(uuid) || !goneUuids.has(uuid),
+      ),
     });
   }
 
