@@ -5,14 +5,8 @@
  *
  *   npx tsx bench/playerRenders/run.ts
  */
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
+import { runJestBench } from '../jestBench';
 import { textTable } from '../table';
-
-const ROOT = path.resolve(__dirname, '../..');
 
 interface Figures {
   seconds: number;
@@ -24,34 +18,7 @@ interface Figures {
   msPerReport: number;
 }
 
-async function measure(): Promise<Figures> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'player-renders-'));
-  const out = path.join(work, 'figures.json');
-  // The unit tests' Jest set-up, pointed at the benchmark's file.
-  const jestConfig = (await import(path.join(ROOT, 'jest.config.js'))) as {
-    default: { projects: { displayName: string }[] };
-  };
-  const unit = jestConfig.default.projects.find((project) => project.displayName === 'unit');
-  const config = {
-    ...unit,
-    rootDir: ROOT,
-    testMatch: ['<rootDir>/bench/playerRenders/*.bench.tsx'],
-    testPathIgnorePatterns: [],
-  };
-  const configFile = path.join(work, 'jest.config.json');
-  fs.writeFileSync(configFile, JSON.stringify(config).replaceAll('<rootDir>', ROOT));
-  try {
-    const run = spawnSync('npx', ['jest', '--config', configFile, '--silent'], {
-      cwd: ROOT,
-      env: { ...process.env, PLAYER_RENDERS_OUT: out },
-      encoding: 'utf8',
-    });
-    if (run.status !== 0) throw new Error(`jest failed:\n${run.stdout}\n${run.stderr}`);
-    return JSON.parse(fs.readFileSync(out, 'utf8')) as Figures;
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-}
+const measure = () => runJestBench<Figures>('playerRenders', 'PLAYER_RENDERS_OUT');
 
 async function main() {
   const f = await measure();

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect } from 'react';
 
 import { useRecipeListState } from '../recipes/RecipeListState';
-import { COLOR_CREAM_03, COLOR_DARK_01, COLOR_DARK_02, COLOR_LOBSTER_01 } from '../ui/colors';
+import { topTabOptions } from '../ui/topTabOptions';
 import { useCourseListState } from './CourseListState';
 import { DiscoverCoursesTab } from './DiscoverCoursesTab';
 import { DiscoverRecipesTab } from './DiscoverRecipesTab';
@@ -16,17 +16,8 @@ export type DiscoverTabsParamList = {
 const Tabs = createMaterialTopTabNavigator<DiscoverTabsParamList>();
 
 // On phones the pages sit in the native pager view; in the browser the tab view pages with its
-// own JavaScript pager, so both behave alike.
-const tabOptions = {
-  // The recipe page asks the server only once its tab is chosen.
-  lazy: true,
-  tabBarActiveTintColor: COLOR_DARK_01,
-  tabBarInactiveTintColor: COLOR_DARK_02,
-  tabBarIndicatorStyle: { backgroundColor: COLOR_LOBSTER_01, height: 3 },
-  tabBarLabelStyle: { fontFamily: 'dm-sans medium', fontSize: 16, textTransform: 'none' as const },
-  tabBarStyle: { backgroundColor: 'white' },
-  sceneStyle: { backgroundColor: COLOR_CREAM_03 },
-};
+// own JavaScript pager, so both behave alike. The recipe page asks the server only once its tab is
+// chosen.
 
 /** The catalogue: the courses on the first page, random recipes on the second. */
 export function DiscoverScreen() {
@@ -36,7 +27,7 @@ export function DiscoverScreen() {
   }, []);
 
   return (
-    <Tabs.Navigator screenOptions={tabOptions}>
+    <Tabs.Navigator screenOptions={topTabOptions}>
       <Tabs.Screen
         name="discoverCourses"
         component={DiscoverCoursesTab}
