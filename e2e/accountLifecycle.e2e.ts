@@ -4,7 +4,15 @@ import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
-import { expect, passwordSignInWorks, storeSignedInUser, test } from './fixtures';
+import {
+  expect,
+  newMail,
+  passwordSignInWorks,
+  PHONE_AND_TABLET,
+  storeSignedInUser,
+  submitLogin,
+  test,
+} from './fixtures';
 
 const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
 const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
@@ -19,17 +27,6 @@ const PUSH_PROMPT_KEY = 'pvOwnPushTokenPrompt';
 const JONAS = { mail: 'jonas.brot@beispiel.test', firstname: 'Jonas', course: 3 };
 // Seeded recipe 42, "Rösti mit Spiegelei".
 const SAVED_RECIPE = 42;
-
-const VIEWPORTS = [
-  { width: 360, height: 800 },
-  { width: 1024, height: 1366 },
-];
-
-let serial = 0;
-function newMail(label: string) {
-  serial += 1;
-  return `${label}-${Date.now()}-${serial}@beispiel.test`;
-}
 
 async function picture(page: Page, info: TestInfo, name: string) {
   const { width } = page.viewportSize()!;
@@ -84,10 +81,7 @@ const FAILED =
   'Fehler passiert\n\nEs ist ein unbekannter Fehler beim Löschen deines Accounts passiert. Bitte melde dich direkt bei unserem Support';
 
 async function logIn(page: Page, mail: string, password: string) {
-  await page.getByRole('button', { name: 'Zum Login wechseln' }).click();
-  await page.getByPlaceholder('E-Mail Adresse', { exact: true }).fill(mail);
-  await page.getByPlaceholder('Passwort', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, mail, password);
   await expect(bottomTab(page, 'Account')).toBeVisible();
 }
 
@@ -123,7 +117,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_AND_TABLET) {
   test.describe(`account at ${viewport.width} px`, () => {
     test.use({ viewport });
 
@@ -144,7 +138,12 @@ for (const viewport of VIEWPORTS) {
       await bottomTab(page, 'Account').click();
       await expect(accountTab(page, 'Meine Daten')).toHaveAttribute('aria-selected', 'true');
       await expect(field(page, 'E-Mail')).toHaveValue(mail);
+      // The names of the registration are there at once, and a save right away keeps them.
+      await expect(field(page, 'Vorname')).toHaveValue('Lina');
+      await expect(field(page, 'Nachname')).toHaveValue('Brösel');
       await picture(page, info, 'account-my-data');
+      await page.getByRole('button', { name: 'Änderungen speichern' }).click();
+      await expect(page.getByText('Deine Änderung wurde erfolgreich gespeichert.')).toBeVisible();
 
       await accountTab(page, 'Einstellungen').click();
       await expect(card(page, 'Konto löschen')).toBeVisible();

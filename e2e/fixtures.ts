@@ -115,6 +115,27 @@ export async function firstCourse(): Promise<CourseRecord> {
   return (await answer.json()) as CourseRecord;
 }
 
+/** The two sizes the account and login journeys run at: a small phone and a tablet. */
+export const PHONE_AND_TABLET = [
+  { width: 360, height: 800 },
+  { width: 1024, height: 1366 },
+] as const;
+
+let mailSerial = 0;
+/** A fresh address per journey, so that no journey meets another one's account. */
+export function newMail(label: string): string {
+  mailSerial += 1;
+  return `${label}-${Date.now()}-${mailSerial}@beispiel.test`;
+}
+
+/** Fills the login form (from the registration form) and presses "Login". */
+export async function submitLogin(page: Page, mail: string, password: string) {
+  await page.getByRole('button', { name: 'Zum Login wechseln' }).click();
+  await page.getByPlaceholder('E-Mail Adresse', { exact: true }).fill(mail);
+  await page.getByPlaceholder('Passwort', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
 export const lessonsOf = (course: CourseRecord) =>
   course.videoSection.flatMap((section) => section.videos ?? []);
 

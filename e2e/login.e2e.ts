@@ -2,39 +2,14 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
-import { expect, test } from './fixtures';
+import { expect, newMail, passwordSignInWorks, PHONE_AND_TABLET, test } from './fixtures';
 
 const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
 const apiKey = 'demo-api-key';
 
-const VIEWPORTS = [
-  { width: 360, height: 800 },
-  { width: 1024, height: 1366 },
-];
-
-let serial = 0;
-/** A fresh address per journey, so that no journey meets another one's account. */
-function newMail(label: string) {
-  serial += 1;
-  return `${label}-${Date.now()}-${serial}@beispiel.test`;
-}
-
 /** An account made at the emulator directly, as if registered on another day. */
 async function existingAccount(mail: string, password: string) {
   expect((await signUpAtEmulator(emulatorUrl, mail, password, apiKey)).ok).toBe(true);
-}
-
-/** Whether the emulator lets this address in with this password. */
-async function passwordSignInWorks(mail: string, password: string) {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
-    },
-  );
-  return response.ok;
 }
 
 async function openLoginScreen(page: Page) {
@@ -65,7 +40,7 @@ const tabNames = (page: Page) => page.getByRole('tablist').last().getByRole('tab
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true });
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_AND_TABLET) {
   test.describe(`login at ${viewport.width} px`, () => {
     test.use({ viewport });
 

@@ -3,23 +3,19 @@ import type { Page, TestInfo } from '@playwright/test';
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, PROJECT_ID, TEST_PORTS } from '../scripts/ports';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
-import { expect, storeSignedInUser, test } from './fixtures';
+import {
+  expect,
+  newMail,
+  PHONE_AND_TABLET,
+  storeSignedInUser,
+  submitLogin,
+  test,
+} from './fixtures';
 
 const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
 const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
 // What storeSignedInUser gives every account it makes.
 const STORED_PASSWORD = 'geheim123';
-
-const VIEWPORTS = [
-  { width: 360, height: 800 },
-  { width: 1024, height: 1366 },
-];
-
-let serial = 0;
-function newMail(label: string) {
-  serial += 1;
-  return `${label}-${Date.now()}-${serial}@beispiel.test`;
-}
 
 async function picture(page: Page, info: TestInfo, name: string) {
   const { width } = page.viewportSize()!;
@@ -62,13 +58,6 @@ async function setPasswordWithCode(oobCode: string, newPassword: string) {
   expect(response.ok).toBe(true);
 }
 
-async function logIn(page: Page, mail: string, password: string) {
-  await page.getByRole('button', { name: 'Zum Login wechseln' }).click();
-  await page.getByPlaceholder('E-Mail Adresse', { exact: true }).fill(mail);
-  await page.getByPlaceholder('Passwort', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 /** Forgets the browser's sign-in, as a sign-out on this device would. */
 async function forgetSignIn(page: Page) {
   await page.evaluate(() => localStorage.clear());
@@ -76,7 +65,7 @@ async function forgetSignIn(page: Page) {
   await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_AND_TABLET) {
   test.describe(`profile at ${viewport.width} px`, () => {
     test.use({ viewport });
 
@@ -153,7 +142,7 @@ for (const viewport of VIEWPORTS) {
       await picture(page, info, 'password-changed');
 
       await forgetSignIn(page);
-      await logIn(page, mail, STORED_PASSWORD);
+      await submitLogin(page, mail, STORED_PASSWORD);
       await expect(page.getByRole('alert')).toHaveText('Falsches Passwort');
       await page.getByPlaceholder('Passwort', { exact: true }).fill('neu-12');
       await page.getByRole('button', { name: 'Login', exact: true }).click();
