@@ -3,24 +3,21 @@ import { View } from 'react-native';
 
 import { TextP, TextStrong } from '../../ui/AppText';
 import { tw } from '../../ui/tw';
-import type { Recipe, StepIngredient } from '../recipeSchemas';
-import { ingredientLine } from './ingredientLine';
+import type { IngredientLineText } from './ingredientLine';
 
-export interface IngredientRowProps {
-  ingredient: StepIngredient;
-  recipe: Pick<Recipe, 'portions' | 'showIngredientsSlider'>;
-  portions: number;
+export interface IngredientRowProps extends IngredientLineText {
   testID?: string;
 }
 
-/** One ingredient in two columns: amount and unit, then the name. */
+/**
+ * One ingredient in two columns: amount and unit, then the name. It takes its words ready made,
+ * so that a slider step redraws only the lines whose words it changed.
+ */
 export const IngredientRow = memo(function IngredientRow({
-  ingredient,
-  recipe,
-  portions,
+  quantity,
+  name,
   testID,
 }: IngredientRowProps) {
-  const { quantity, name } = ingredientLine(ingredient, recipe, portions);
   return (
     <View
       style={styles.row}

@@ -7,7 +7,7 @@ import { tw } from '../../ui/tw';
 import { MAX_PORTIONS, MIN_PORTIONS, portionWord } from './portions';
 import { recipeDetailTexts as t } from './texts';
 
-/** The portion count and its slider from 1 to 10. */
+/** The portion count and its slider from 1 to 10; drawn again at every slider step. */
 export function PortionControl({
   portions,
   onChange,
@@ -16,10 +16,10 @@ export function PortionControl({
   onChange: (count: number) => void;
 }) {
   return (
-    <View style={tw`py-4`} testID="recipe-portions">
-      <View style={tw`flex-row items-baseline`}>
+    <View style={styles.frame} testID="recipe-portions">
+      <View style={styles.count}>
         <TextTitle testID="recipe-portions-count">{portions}</TextTitle>
-        <TextP style={tw`ml-2`}>{portionWord(portions)}</TextP>
+        <TextP style={styles.word}>{portionWord(portions)}</TextP>
       </View>
       <StepSlider
         value={portions}
@@ -29,9 +29,17 @@ export function PortionControl({
         accessibilityLabel={t.portionsSlider}
         activeColor={COLOR_LOBSTER_01}
         inactiveColor={COLOR_DARK_04}
-        style={tw`mt-2 h-10`}
+        style={styles.slider}
         testID="recipe-portions-slider"
       />
     </View>
   );
 }
+
+// Made once, as the ingredient rows' are.
+const styles = {
+  frame: tw`py-4`,
+  count: tw`flex-row items-baseline`,
+  word: tw`ml-2`,
+  slider: tw`mt-2 h-10`,
+};

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { TextP } from '../../ui/AppText';
 import { tw } from '../../ui/tw';
 import type { Recipe } from '../recipeSchemas';
+import { ingredientLine } from './ingredientLine';
 import { IngredientRow } from './IngredientRow';
 import { ingredientReducer } from './ingredientReducer';
 import { PortionControl } from './PortionControl';
@@ -16,20 +17,18 @@ export function RecipeIngredientsTab({ recipe }: { recipe: Recipe }) {
   const portions = useRecipeDetailState((state) => state.recipePortions);
   const choose = useRecipeDetailState((state) => state.chooseRecipePortions);
   const ingredients = useMemo(() => ingredientReducer(recipe.recipeSteps), [recipe.recipeSteps]);
+  const lines = useMemo(
+    () => ingredients.map((ingredient) => ingredientLine(ingredient, recipe, portions)),
+    [ingredients, recipe, portions],
+  );
   return (
     <View testID="recipe-ingredients">
       {showsPortionControl(recipe) && <PortionControl portions={portions} onChange={choose} />}
-      {ingredients.length === 0 ? (
+      {lines.length === 0 ? (
         <TextP style={tw`text-dark-02 py-4`}>{t.noIngredients}</TextP>
       ) : (
-        ingredients.map((ingredient, index) => (
-          <IngredientRow
-            key={index}
-            ingredient={ingredient}
-            recipe={recipe}
-            portions={portions}
-            testID={`recipe-ingredient-${index}`}
-          />
+        lines.map((line, index) => (
+          <IngredientRow key={index} {...line} testID={`recipe-ingredient-${index}`} />
         ))
       )}
     </View>

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { TextP, TextSmall, TextTitle } from '../../ui/AppText';
 import { tw } from '../../ui/tw';
 import type { LinkedRecipe, Recipe, RecipeStep } from '../recipeSchemas';
+import { ingredientLine } from './ingredientLine';
 import { IngredientRow } from './IngredientRow';
 import { LinkedRecipeCard } from './LinkedRecipeCard';
 import { defaultPortions, showsPortionControl } from './portions';
@@ -88,9 +89,7 @@ const StepView = memo(function StepView({
           {step.ingredients!.map((ingredient, index) => (
             <IngredientRow
               key={index}
-              ingredient={ingredient}
-              recipe={recipe}
-              portions={portions}
+              {...ingredientLine(ingredient, recipe, portions)}
               testID={`${testID}-ingredient-${index}`}
             />
           ))}
