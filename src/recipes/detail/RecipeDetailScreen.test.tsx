@@ -11,10 +11,13 @@ import { Text } from 'react-native';
 import type { CourseDetailParams, RecipeDetailParams } from '../../app/navigation/routes';
 import { CK_RECIPE_DETAIL_PREFIX, PORTIONS_KEY } from '../../data/cache/cacheKeys';
 import { PvCache } from '../../data/cache/PvCache';
+import { setPosthogClient } from '../../data/analytics/posthogHandle';
 import { useNetworkState } from '../../device/NetworkState';
 import { keepAwakeStandIn } from '../../platform/keepAwake/keepAwake.node';
 import { linkOpenerStandIn } from '../../platform/links/linkOpener.node';
 import { networkStandIn } from '../../platform/network/networkMonitor.node';
+import { posthogStarter, startedClients } from '../../platform/posthog/posthogStarter.node';
+import type { PosthogClient } from '../../platform/posthog/types';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../../session/SessionState';
 import type { Recipe } from '../recipeSchemas';
@@ -138,7 +141,15 @@ async function open(tab: keyof TabRoutes, shown: Recipe, ownRecipe?: boolean) {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const line = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 
+let posthog: PosthogClient;
+beforeAll(async () => {
+  posthog = await posthogStarter.start('test-key', 'http://127.0.0.1:9');
+});
+const posthogEvents = () => startedClients.at(-1)!.queue.map(({ event }) => event);
+
 beforeEach(() => {
+  setPosthogClient(posthog);
+  startedClients.at(-1)!.queue.splice(0);
   storageStandIn.reset();
   networkStandIn.reset();
   keepAwakeStandIn.reset();
@@ -272,7 +283,7 @@ describe('the header', () => {
     expect(screen.queryByLabelText(t.toCourseLabel)).toBeNull();
   });
 
-  it('"drucken" opens the printable page of the recipe on the website', async () => {
+  it('"drucken" opens the printable page of the recipe on the website and counts it', async () => {
     const soup = recipe(5, 'Tomatensuppe');
     await cache(soup);
     render(<TestApp />);
@@ -282,6 +293,18 @@ describe('the header', () => {
     const [address] = linkOpenerStandIn.opened();
     expect(address).toMatch(/\/rezept\/parts\/rezept-render\/\?recipeid=5$/);
     expect(address!.replace(/^https?:\/\//, '')).not.toContain('//');
+    expect(posthogEvents()).toEqual(['printing receipt Tomatensuppe']);
+  });
+
+  it('"drucken" counts nothing when the page could not be opened', async () => {
+    const soup = recipe(5, 'Tomatensuppe');
+    await cache(soup);
+    linkOpenerStandIn.failWith(new Error('no browser'));
+    render(<TestApp />);
+    await open('first', soup);
+
+    await act(async () => fireEvent.press(screen.getByLabelText(t.printLabel)));
+    expect(posthogEvents()).toEqual([]);
   });
 
   it('keeps the screen awake while the recipe is in front, and lets go when it goes', async () => {

@@ -132,8 +132,9 @@ function courseRouteOf(
   return wanted === 'courseDetail' ? 'recipeCourseDetail' : 'courseDetail';
 }
 
+/** Opens the printable page; counted only when it opened. */
 function print(recipe: Recipe) {
-  void PvBrowser.openLink(printAddress(recipe.id)).then(() =>
-    posthogCapture(PRINT_EVENT + (recipe.title ?? '')),
-  );
+  void PvBrowser.openLink(printAddress(recipe.id)).then((opened) => {
+    if (opened) posthogCapture(PRINT_EVENT + (recipe.title ?? ''));
+  });
 }
