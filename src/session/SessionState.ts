@@ -1,6 +1,7 @@
 import {
   createUserWithEmailAndPassword,
   FacebookAuthProvider,
+  reload,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -109,6 +110,24 @@ const EMPTY_FORM = {
   lastname: '',
   errorMessage: null,
 } satisfies Partial<SessionStateShape>;
+
+// What Firebase answers for an account that no longer exists.
+const ACCOUNT_GONE_CODES = new Set(['auth/user-not-found', 'auth/user-token-expired']);
+
+/**
+ * Whether Firebase says that the signed-in account no longer exists (deleted elsewhere or by a
+ * request whose answer was lost). No answer from Firebase counts as "it exists".
+ */
+export async function signedInAccountGone(): Promise<boolean> {
+  const user = PvFirebaseManager.authUser;
+  if (!user) return false;
+  try {
+    await reload(user);
+    return false;
+  } catch (error) {
+    return ACCOUNT_GONE_CODES.has(authErrorCode(error) ?? '');
+  }
+}
 
 export const useSessionState = create<SessionStateShape>((set, get) => {
   const busy = () => get().loginLoading || get().registerLoading;

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import {
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
@@ -260,6 +260,58 @@ describe('deleting the account', () => {
       expect(await canSignIn(mail)).toBe(true);
     },
   );
+
+  it.each(['whose answer was lost', 'refused (401) after an earlier request removed it'])(
+    'a DELETE %s counts as done once Firebase no longer knows the account',
+    async (how) => {
+      const { mail, user } = await signedInUser();
+      let stop = (): void => undefined;
+      if (how === 'whose answer was lost') {
+        // The server has done it; the answer is lost on its way, through the client's own hook.
+        const id = getAPIClient().interceptors.response.use((response) => {
+          if (response.config.method !== 'delete') return response;
+          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, response.config);
+        });
+        stop = () => getAPIClient().interceptors.response.eject(id);
+      } else {
+        // The first request, whose answer never came back.
+        const first = await fetch(`${env.EXPO_PUBLIC_API_URL}/own-profile`, {
+          method: 'DELETE',
+          headers: { CustomAuth: await user.getIdToken() },
+        });
+        expect(first.status).toBe(204);
+        await injectFault({ path: '/own-profile', status: 401 });
+      }
+
+      try {
+        expect(await account().deleteOwnProfile()).toBe(true);
+      } finally {
+        stop();
+      }
+
+      // The request did fail; Firebase's answer made it a success.
+      expect(logs.lines.join('\n')).toContain('the account was gone already');
+      expect(alertDialogStandIn.shown()).toEqual([]);
+      expect(events()).not.toContain('delete own profile error');
+      expect(session()).toMatchObject({ loggedInState: 'initial', currentUserOverview: null });
+      expect(storageStandIn.entries.has(CK_OWN_OVERVIEW)).toBe(false);
+      await clearFaults();
+      expect(await canSignIn(mail)).toBe(false);
+    },
+  );
+
+  it('a 401 for an account that still exists is a failure like any other', async () => {
+    const { mail } = await signedInUser();
+    await injectFault({ path: '/own-profile', status: 401 });
+
+    expect(await account().deleteOwnProfile()).toBe(false);
+
+    expect(lastAlert()?.title).toBe(FAILED_TITLE);
+    expect(session().loggedInState).toBe('loggedIn');
+    await clearFaults();
+    await signOut(auth());
+    expect(await canSignIn(mail)).toBe(true);
+  });
 
   it('of a user who signed out meanwhile neither shows its row nor signs the next one out', async () => {
     await signedInUser();

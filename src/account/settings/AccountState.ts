@@ -7,7 +7,7 @@ import { RequestTickets } from '../../data/requestTickets';
 import { alertDialog } from '../../platform/dialogs';
 import { useSessionState } from '../../session/SessionState';
 import { registerUserStore } from '../../session/userStores';
-import { deleteOwnProfileOnServer } from './ownProfileService';
+import { accountAlreadyGone, deleteOwnProfileOnServer } from './ownProfileService';
 import { settingsEvents, settingsTexts } from './texts';
 
 interface AccountStateShape {
@@ -65,11 +65,14 @@ export const useAccountState = create<AccountStateShape>((set, get) => {
       try {
         await deleteOwnProfileOnServer();
       } catch (error) {
-        if (!asked.isAbandoned()) {
-          failed(error);
-          set({ isDeleteOwnProfileLoading: false });
+        if (!(await accountAlreadyGone(error))) {
+          if (!asked.isAbandoned()) {
+            failed(error);
+            set({ isDeleteOwnProfileLoading: false });
+          }
+          return false;
         }
-        return false;
+        pvLog.warn(`delete own profile: the account was gone already (${describeFailure(error)})`);
       }
       // Signed out at once: the stored overview would otherwise let the deleted account in
       // offline. The sign-out resets this store with the other user stores.
