@@ -2,7 +2,7 @@
  * Runs every benchmark in turn and ends with one table of their headline figures against their
  * baselines. Prints figures only.
  *
- *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images lists bundle coldstart player)
+ *   npx tsx bench/all.ts [name ...]      (names: parsing database search hyphenation downloads images lists bundle coldstart player recipe downloadspage)
  *
  * Each benchmark runs as its own process with its own output shown as it comes; its figures are
  * read from the JSON line it prints last. The bundle, lists, cold-start and player benchmarks build web
@@ -260,6 +260,43 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
         baseline: fixed(f.renders?.parts?.timeBar?.commits),
         ratio: ratioOf(f.renders?.parts?.[part]?.commits, f.renders?.parts?.timeBar?.commits),
       })),
+    ],
+  },
+  {
+    name: 'recipe',
+    script: 'bench/recipeDetail/run.ts',
+    rows: (f) => [
+      {
+        figure: 'recipe screen first render, median (ms, vs plain list of its lines)',
+        app: fixed(f.firstRender?.app?.median),
+        baseline: fixed(f.firstRender?.bare?.median),
+        ratio: times(f.firstRender?.ratio),
+      },
+      {
+        figure: 'portion slider step to its frame, median (ms, vs plain list; goal < 16)',
+        app: fixed(f.sliderStep?.app?.median),
+        baseline: fixed(f.sliderStep?.bare?.median),
+        ratio: times(f.sliderStep?.ratio),
+      },
+    ],
+  },
+  {
+    name: 'downloadspage',
+    script: 'bench/downloadsPage/run.ts',
+    rows: (f) => [
+      {
+        figure:
+          'downloads page renders/s under progress (goal <= 3, vs a reader of the running downloads)',
+        app: fixed(f.pageRendersPerSecond),
+        baseline: fixed(f.naiveReaderRendersPerSecond),
+        ratio: ratioOf(f.pageRendersPerSecond, f.naiveReaderRendersPerSecond),
+      },
+      {
+        figure: `downloads page first render in Jest, ${f.listItems ?? 'n/a'} items (ms, vs static list)`,
+        app: fixed(f.firstRenderMs, 1),
+        baseline: fixed(f.staticFirstRenderMs, 1),
+        ratio: ratioOf(f.firstRenderMs, f.staticFirstRenderMs),
+      },
     ],
   },
 ];

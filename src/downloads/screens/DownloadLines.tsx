@@ -11,7 +11,7 @@ import { downloadSizeText } from '../downloadSizes';
 import type { FailedDownload } from '../DownloadProgressState';
 import { downloadTexts as t } from '../texts';
 import { confirmDeleteDownload, stopDownload } from './downloadActions';
-import { ErrorOutlineIcon, PlayLessonIcon, RetryIcon, StopIcon, TrashIcon } from './downloadIcons';
+import { ErrorOutlineIcon, PlayLessonMark, RetryIcon, StopIcon, TrashIcon } from './downloadIcons';
 import { useRunningPercent } from './useDownloadOverview';
 
 const controlStyle = tw`min-h-touch min-w-touch items-center justify-center ml-2`;
@@ -55,7 +55,7 @@ function LineFrame({ control, title, detail, onOpen, testID }: LineFrameProps) {
         <TextStrong>{title}</TextStrong>
         {detail}
       </View>
-      <PlayLessonIcon color={COLOR_DARK_04} />
+      <PlayLessonMark color={COLOR_DARK_04} />
     </>
   );
   const bodyStyle = tw`flex-1 flex-row items-center min-h-touch py-3 pr-4`;

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
@@ -52,15 +53,43 @@ export const RetryIcon = memo(function RetryIcon({ color, size = 24 }: DownloadI
   );
 });
 
-/** A play mark in a ring, at a line's right edge. */
-export const PlayLessonIcon = memo(function PlayLessonIcon({
-  color,
-  size = 24,
-}: DownloadIconProps) {
+/**
+ * A play mark in a ring, at a line's right edge. Only decoration, and on every line: drawn with
+ * two bordered views, which cost a fraction of a drawing's first render.
+ */
+export const PlayLessonMark = memo(function PlayLessonMark({ color }: { color: string }) {
   return (
-    <HiddenSvg size={size}>
-      <Circle cx={12} cy={12} r={10} {...iconLine(color)} />
-      <Path d="M10 8.5v7l5.5-3.5-5.5-3.5Z" fill={color} />
-    </HiddenSvg>
+    <View
+      style={[markStyles.ring, { borderColor: color }]}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={[markStyles.triangle, { borderLeftColor: color }]} />
+    </View>
   );
+});
+
+const markStyles = StyleSheet.create({
+  // The ring of a 24-point icon: 20 across at the stroke's middle, 2 wide.
+  ring: {
+    width: 22,
+    height: 22,
+    margin: 1,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A triangle pointing right, 5.5 by 7, set a little right of the middle as a play mark is.
+  triangle: {
+    width: 0,
+    height: 0,
+    marginLeft: 1.5,
+    borderTopWidth: 3.5,
+    borderBottomWidth: 3.5,
+    borderLeftWidth: 5.5,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
 });
