@@ -129,6 +129,24 @@ export async function signedInAccountGone(): Promise<boolean> {
   }
 }
 
+/**
+ * Signs the account in again with the password the server has just given it: Firebase may refuse
+ * the next token refresh of a session begun before a password change made elsewhere, which would
+ * leave the app without a token. A sign-out meanwhile wins: the account is not signed in again.
+ */
+export async function renewSignIn(mail: string, password: string): Promise<void> {
+  const asked = sessions.current();
+  const before = PvFirebaseManager.authUser;
+  if (!before || mail === '') return;
+  const auth = PvFirebaseManager.getAuth();
+  const { user } = await signInWithEmailAndPassword(auth, mail, password);
+  if (asked.isAbandoned() || user.uid !== before.uid) {
+    if (auth.currentUser?.uid === user.uid) await signOut(auth);
+    return;
+  }
+  PvFirebaseManager.authUser = user;
+}
+
 export const useSessionState = create<SessionStateShape>((set, get) => {
   const busy = () => get().loginLoading || get().registerLoading;
 

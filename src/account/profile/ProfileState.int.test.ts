@@ -7,7 +7,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
+import { appEnvironment, PROJECT_ID, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
 import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { setPosthogClient } from '../../data/analytics/posthogHandle';
@@ -76,6 +76,20 @@ async function serverSave(user: User, body: Record<string, unknown>) {
     body: JSON.stringify(body),
   });
   expect(response.status).toBe(200);
+}
+
+/** When the emulator last saw the account sign in (milliseconds, as text). */
+async function lastSignIn(mail: string): Promise<number> {
+  const response = await fetch(
+    `${env.EXPO_PUBLIC_AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: [mail] }),
+    },
+  );
+  const { users } = (await response.json()) as { users: { lastLoginAt: string }[] };
+  return Number(users[0]!.lastLoginAt);
 }
 
 /** Counts the POSTs the app sends to "/own-profile", through the client's own hook. */
@@ -359,6 +373,23 @@ describe('savePassword', () => {
       'frisch-456',
     );
     expect(again.user.uid).toBe(user.uid);
+  });
+
+  it('signs the app in again with the new password, so that its session outlives the change', async () => {
+    await profile().loadProfile();
+    const before = PvFirebaseManager.authUser;
+    const signedInBefore = await lastSignIn(annaMail);
+    profile().setPassword('frisch-321');
+    profile().setPasswordRepeat('frisch-321');
+
+    await profile().savePassword();
+
+    expect(profile().passwordSaveMessage).toBe(CHANGED);
+    expect(await lastSignIn(annaMail)).toBeGreaterThan(signedInBefore);
+    expect(PvFirebaseManager.authUser).not.toBe(before);
+    expect(PvFirebaseManager.authUser?.uid).toBe(anna.uid);
+    expect(auth().currentUser?.uid).toBe(anna.uid);
+    expect(useSessionState.getState().loggedInState).toBe('loggedIn');
   });
 
   it('reports success once the password is set, even when the reload after it fails', async () => {

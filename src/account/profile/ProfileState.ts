@@ -6,7 +6,7 @@ import { getAPIClient } from '../../data/http/apiClients';
 import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
 import { RequestTickets } from '../../data/requestTickets';
-import { useSessionState } from '../../session/SessionState';
+import { renewSignIn, useSessionState } from '../../session/SessionState';
 import { registerUserStore } from '../../session/userStores';
 import { countryOf, type Country } from './countries';
 import { ownProfileSchema, profileFailureSchema, type OwnProfile } from './profileSchemas';
@@ -287,6 +287,11 @@ export const useProfileState = create<ProfileStateShape>((set, get) => {
       if (forUser.isAbandoned()) return;
       // The password is set: a reload that fails now only leaves `hasPassword` behind.
       set({ passwordSaveMessage: success, password: '', passwordRepeat: '' });
+      try {
+        await renewSignIn(state.ownProfile?.mail ?? '', password);
+      } catch (error) {
+        pvLog.warn(`sign-in with the new password: ${describeFailure(error)}`);
+      }
       await reloadAfterSave('password save');
       await refreshOverview();
       if (!forUser.isAbandoned()) set({ loadingPassword: false });
