@@ -27,13 +27,13 @@ const MAIL_INPUT = {
 
 type TextField = 'mail' | 'firstname' | 'lastname' | 'street' | 'postcode' | 'city';
 
-interface FieldSpec {
+interface TextFieldEntry {
   field: TextField;
   label: string;
   input: Omit<TextInputProps, 'style'>;
 }
 
-const FIELDS: FieldSpec[] = [
+const FIELDS: TextFieldEntry[] = [
   { field: 'mail', label: profileTexts.mail, input: MAIL_INPUT },
   {
     field: 'firstname',
@@ -75,20 +75,20 @@ const SETTERS = {
   city: 'setCity',
 } as const satisfies Record<TextField, string>;
 
-function ProfileTextField({ spec, disabled }: { spec: FieldSpec; disabled: boolean }) {
-  const value = useProfileState((state) => state[spec.field]);
-  const setValue = useProfileState((state) => state[SETTERS[spec.field]]);
+function ProfileTextField({ entry, disabled }: { entry: TextFieldEntry; disabled: boolean }) {
+  const value = useProfileState((state) => state[entry.field]);
+  const setValue = useProfileState((state) => state[SETTERS[entry.field]]);
   return (
     <FormInput
-      label={spec.label}
+      label={entry.label}
       value={value}
       onChangeText={setValue}
       editable={!disabled}
       aria-disabled={disabled}
       style={tw`mt-3`}
       inputStyle={disabled ? tw`opacity-60` : undefined}
-      testID={`profile-${spec.field}`}
-      {...spec.input}
+      testID={`profile-${entry.field}`}
+      {...entry.input}
     />
   );
 }
@@ -109,8 +109,8 @@ export function PersonalDataForm() {
   return (
     <View>
       <TextH4>{profileTexts.dataHeading}</TextH4>
-      {FIELDS.map((spec) => (
-        <ProfileTextField key={spec.field} spec={spec} disabled={!ready} />
+      {FIELDS.map((entry) => (
+        <ProfileTextField key={entry.field} entry={entry} disabled={!ready} />
       ))}
       <TextSmall style={tw`mb-1.5 mt-3`} aria-hidden importantForAccessibility="no">
         {profileTexts.country}
