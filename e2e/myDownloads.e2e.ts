@@ -24,8 +24,11 @@ interface StoredLesson {
   videoBaseUrl: string;
 }
 
-/** How long the slowed lesson file takes to arrive, so that its progress can be watched. */
-const DOWNLOAD_SECONDS = 8;
+/**
+ * How long the slowed lesson file takes to arrive, so that its progress can be watched: long
+ * enough to reach the downloads page on a slow machine before it ends.
+ */
+const DOWNLOAD_SECONDS = 15;
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(400);
@@ -52,6 +55,8 @@ for (const viewport of VIEWPORTS) {
     context,
     page,
   }, info) => {
+    // The slowed download alone takes a quarter of a minute.
+    test.setTimeout(120_000);
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     const course = await firstCourse();
     // Not the first lesson: that one starts playing when the course opens.
@@ -88,7 +93,7 @@ for (const viewport of VIEWPORTS) {
     await shoot(page, info, `downloading-${viewport.width}`);
 
     const size = page.getByTestId(`download-${lesson.videoUuid}-size`);
-    await expect(size).toHaveText(/^[\d.,]+ MB$/, { timeout: 30_000 });
+    await expect(size).toHaveText(/^[\d.,]+ MB$/, { timeout: (DOWNLOAD_SECONDS + 30) * 1000 });
     await expect(page.getByTestId('downloads-total')).toContainText('Alle Downloads belegen');
     await shoot(page, info, `downloaded-${viewport.width}`);
 
