@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RecipesStackParamList } from '../../app/navigation/routes';
@@ -50,19 +50,23 @@ export function SavedRecipesScreen() {
   const isConnected = useNetworkState((store) => store.isConnected);
   const [layout, setLayout] = useState<ListLayout>('compact');
   const [searchShown, setSearchShown] = useState(false);
+  // Built at the first showing, not with the screen: a page of other tabs holds no hidden field.
+  const [searchBuilt, setSearchBuilt] = useState(false);
   // A new key returns the picker to "Kategorie wählen" after "Filter löschen".
   const [pickerKey, setPickerKey] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const searchField = useRef<SearchFieldHandle>(null);
   const columns = useCardColumns(layout);
 
-  useEffect(() => {
-    void own().fetchCategories();
-  }, []);
-
+  // The tabs are built at start; the categories are asked for when the screen is first shown.
+  const shownBefore = useRef(false);
   // The list catches up with what was saved or removed elsewhere each time the tab is shown.
   useFocusEffect(
     useCallback(() => {
+      if (!shownBefore.current) {
+        shownBefore.current = true;
+        void own().fetchCategories();
+      }
       void own().fetchOwnRecipes();
     }, []),
   );
@@ -75,7 +79,10 @@ export function SavedRecipesScreen() {
   }, []);
 
   // Hiding the field keeps a search that was made: the field only goes out of sight.
-  const toggleSearch = useCallback(() => setSearchShown((shown) => !shown), []);
+  const toggleSearch = useCallback(() => {
+    setSearchShown((shown) => !shown);
+    setSearchBuilt(true);
+  }, []);
 
   const clearFilter = useCallback(() => {
     own().clearSearch();
@@ -116,16 +123,18 @@ export function SavedRecipesScreen() {
             testID={TEST_ID}
           />
           {/* Kept mounted while hidden, so that the term stays with the search it made. */}
-          <View style={searchShown && isConnected ? undefined : styles.hidden}>
-            <SearchField
-              ref={searchField}
-              placeholder={recipeTexts.searchPlaceholderRecipes}
-              onSearchTerm={onSearchTerm}
-              onClearSearchTerm={onClearSearchTerm}
-              style={styles.field}
-              testID={`${TEST_ID}-search-field`}
-            />
-          </View>
+          {searchBuilt && (
+            <View style={searchShown && isConnected ? undefined : styles.hidden}>
+              <SearchField
+                ref={searchField}
+                placeholder={recipeTexts.searchPlaceholderRecipes}
+                onSearchTerm={onSearchTerm}
+                onClearSearchTerm={onClearSearchTerm}
+                style={styles.field}
+                testID={`${TEST_ID}-search-field`}
+              />
+            </View>
+          )}
           <SearchStatusLine searchingState={searchState} testID={`${TEST_ID}-search-status`} />
           <CategoryPicker
             key={pickerKey}
