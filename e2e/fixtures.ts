@@ -128,6 +128,22 @@ export function newMail(label: string): string {
   return `${label}-${Date.now()}-${mailSerial}@beispiel.test`;
 }
 
+/**
+ * Waits until the page's finite CSS animations have ended (a modal fading in), so that a picture
+ * shows where things come to rest; spinners run for ever and do not count.
+ */
+export async function animationsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Fills the login form (from the registration form) and presses "Login". */
 export async function submitLogin(page: Page, mail: string, password: string) {
   await page.getByRole('button', { name: 'Zum Login wechseln' }).click();

@@ -4,6 +4,7 @@ import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { appEnvironment, PROJECT_ID, TEST_PORTS } from '../scripts/ports';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
 import {
+  animationsSettled,
   expect,
   newMail,
   PHONE_AND_TABLET,
@@ -19,6 +20,7 @@ const STORED_PASSWORD = 'geheim123';
 
 async function picture(page: Page, info: TestInfo, name: string) {
   const { width } = page.viewportSize()!;
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath(`${name}-${width}.png`), fullPage: true });
 }
 
