@@ -1,12 +1,15 @@
 import { create } from 'zustand';
 
+import { describeFailure } from '../data/http/problem';
+import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
-import { onDownloadsDeleted } from '../downloads/downloadDeletions';
+import { onDownloadsDeleted, type DownloadDeletion } from '../downloads/downloadDeletions';
 import { RecipeService } from '../recipes/RecipeService';
 import {
   INITIAL_COURSE_DETAIL,
   type CourseDetailStateShape,
   type CourseDetailStore,
+  given,
 } from './courseDetail/courseDetailFields';
 import { CourseDownloads } from './courseDetail/CourseDownloads';
 import { CourseOpening } from './courseDetail/CourseOpening';
@@ -14,6 +17,8 @@ import { CourseProgress, progressChanges } from './courseDetail/CourseProgress';
 import { CourseSideData } from './courseDetail/CourseSideData';
 import { CourseProgressService } from './CourseProgressService';
 import { CourseService } from './CourseService';
+import { sameId } from './identifiers';
+import { extractVideoById } from './lessonSelection';
 
 export type {
   CommentsState,
@@ -39,8 +44,6 @@ const store: CourseDetailStore = {
 const service = new CourseProgressService();
 const progress = new CourseProgress(store, service);
 const downloads = new CourseDownloads(store);
-// The store lives as long as the app: it never stops listening.
-onDownloadsDeleted((deletion) => downloads.removeDeleted(deletion));
 const sideData = new CourseSideData(store, service, new RecipeService());
 const opening = new CourseOpening(store, {
   progress,
@@ -48,6 +51,31 @@ const opening = new CourseOpening(store, {
   sideData,
   courses: new CourseService(),
   service,
+});
+
+/** A current lesson whose file was deleted elsewhere plays from the stream from now on. */
+async function streamDeletedCurrentLesson({ rows }: DownloadDeletion): Promise<void> {
+  const { course, currentVideoId, downloadedVideos } = store.get();
+  if (!course || !given(currentVideoId)) return;
+  const current = rows.some(
+    (row) => row.courseUuid === course.uuid && sameId(row.videoId, currentVideoId),
+  );
+  if (!current) return;
+  const shown = store.shownCourse.current();
+  try {
+    const lesson = await extractVideoById(course, currentVideoId, downloadedVideos);
+    if (lesson && shown.isLatest() && sameId(store.get().currentVideoId, currentVideoId)) {
+      opening.setVideoState(lesson, false);
+    }
+  } catch (error) {
+    pvLog.warn(`lesson ${String(currentVideoId)} not streamed: ${describeFailure(error)}`);
+  }
+}
+
+// The store lives as long as the app: it never stops listening.
+onDownloadsDeleted((deletion) => {
+  downloads.removeDeleted(deletion);
+  void streamDeletedCurrentLesson(deletion);
 });
 
 /** Resolves once every progress change queued so far has been sent or given up. */

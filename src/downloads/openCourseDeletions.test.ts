@@ -10,7 +10,7 @@ import type { DownloadVideoRow } from '../data/database/DownloadVideo';
 import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { fileSystemStandIn } from '../platform/files/fileSystem.node';
-import { lessonRecord, setUpCourseDownloads } from '../testing/testDownloads';
+import { lessonRecord, setUpCourseDownloads, until } from '../testing/testDownloads';
 import { useOwnCoursesState } from './OwnCoursesState';
 
 // The downloads page deletes while the course stays open in another tab's stack.
@@ -56,18 +56,24 @@ const listed = () => ({
   rows: open().downloadedVideos.map((row: DownloadVideoRow) => row.videoUuid),
 });
 
-it('forgets a lesson deleted on the downloads page: chosen again, it streams', async () => {
+it('forgets a lesson deleted on the downloads page; the current one streams from then on', async () => {
   const first = await recordDownloaded(lessons[0]!);
-  await recordDownloaded(lessons[1]!);
+  const second = await recordDownloaded(lessons[1]!);
   await openCourse();
   expect(open().currentVideoUrl).toBe(first.internalUri);
+  const stream = open().currentStreamingVideoUrl;
 
   await own().deleteDownload(first);
   expect(listed()).toEqual({ downloaded: ['drei-2'], rows: ['drei-2'] });
+  await until(() => open().currentVideoUrl !== first.internalUri, 'the stream address');
+  expect(open()).toMatchObject({ currentVideoId: 1, currentVideoUrl: stream });
 
-  await open().setVideo(lessons[1]!.id);
-  await open().setVideo(lessons[0]!.id);
-  expect(open().currentVideoUrl).not.toBe(first.internalUri);
+  // Another lesson's deletion leaves the current one as it is.
+  await open().setVideo(lessons[2]!.id);
+  const third = open().currentVideoUrl;
+  await own().deleteDownload(second);
+  expect(listed()).toEqual({ downloaded: [], rows: [] });
+  expect(open().currentVideoUrl).toBe(third);
 });
 
 it('keeps the lesson while only another course’s row of it was deleted', async () => {
