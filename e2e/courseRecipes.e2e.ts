@@ -140,9 +140,9 @@ for (const viewport of VIEWPORTS) {
       const address = new URL(tab.url());
       expect(address.origin).toBe(new URL(testBackEnd).origin);
       expect(address.pathname).toMatch(/^\/bookseller\/dp\/[A-Z0-9]{10}\/$/);
-      expect(address.searchParams.get('tag')).toBe('plumeva-21');
+      expect(address.searchParams.get('tag')).toBe('plumeva-de');
       await expect(tab.getByRole('heading', { level: 1 })).toHaveText(title);
-      await expect(tab.locator('#tag')).toHaveText('plumeva-21');
+      await expect(tab.locator('#tag')).toHaveText('plumeva-de');
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await tab.setViewportSize(viewport);
       await tab.screenshot({ path: info.outputPath(`bookseller-${viewport.width}.png`) });

@@ -54,7 +54,7 @@ export const LOCAL_DEFAULTS: Settings = {
   posthogHost: `${LOCAL_BACK_END}/ph`,
   posthogKey: 'local-posthog-key',
   booksellerUrl: `${LOCAL_BACK_END}/bookseller/`,
-  booksellerAffiliateTag: 'plumeva-21',
+  booksellerAffiliateTag: 'plumeva-de',
   firebaseApiKey: 'demo-api-key',
   firebaseAuthDomain: 'demo-kochkurse.firebaseapp.com',
   firebaseProjectId: 'demo-kochkurse',

@@ -9,7 +9,7 @@ const page = (path: string) =>
   callBackEnd<string>(backEnd, 'GET', path, undefined, undefined, { answer: 'text' });
 
 it('shows a recommended book with the partner tag it was opened with', async () => {
-  const answer = await page('/bookseller/dp/3000KN0D01/?tag=plumeva-21');
+  const answer = await page('/bookseller/dp/3000KN0D01/?tag=plumeva-de');
   expect(answer.status).toBe(200);
   expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
   expect(answer.headers['content-security-policy']).toBe(
@@ -18,7 +18,7 @@ it('shows a recommended book with the partner tag it was opened with', async () 
   expect(answer.body).toContain('<html lang="de">');
   expect(answer.body).toContain('<h1>Das kleine Buch der Knödel</h1>');
   expect(answer.body).toContain('<dd id="asin">3000KN0D01</dd>');
-  expect(answer.body).toContain('<dd id="tag">plumeva-21</dd>');
+  expect(answer.body).toContain('<dd id="tag">plumeva-de</dd>');
 });
 
 it('escapes what the address brings', async () => {
@@ -36,9 +36,9 @@ it('escapes what the address brings', async () => {
 });
 
 it('leads the address without its closing slash to the page, query kept', async () => {
-  const answer = await page('/bookseller/dp/3000KN0D01?tag=plumeva-21');
+  const answer = await page('/bookseller/dp/3000KN0D01?tag=plumeva-de');
   expect(answer.status).toBe(301);
-  expect(answer.headers.location).toBe('/bookseller/dp/3000KN0D01/?tag=plumeva-21');
+  expect(answer.headers.location).toBe('/bookseller/dp/3000KN0D01/?tag=plumeva-de');
 });
 
 it.each([

@@ -79,7 +79,7 @@ describe('CourseRecommendationsSection', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Das Brotbuch, beim Buchhändler ansehen' }));
     await waitFor(() =>
       expect(linkOpenerStandIn.opened()).toEqual([
-        'http://127.0.0.1:4010/bookseller/dp/3%208%2F%3Fx%231/?tag=plumeva-21',
+        'http://127.0.0.1:4010/bookseller/dp/3%208%2F%3Fx%231/?tag=plumeva-de',
       ]),
     );
     expect(screen.getByTestId('recommendation-bookseller')).toBeTruthy();
