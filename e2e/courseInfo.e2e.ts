@@ -1,18 +1,18 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { testBackEnd } from '../scripts/testBackEnd';
-import { expect, firstCourse, storeSignedInUser, test } from './fixtures';
-
-const VIEWPORTS = [
-  { width: 360, height: 800 },
-  { width: 1024, height: 1366 },
-];
+import {
+  animationsSettled,
+  expect,
+  firstCourse,
+  newMail,
+  PHONE_AND_TABLET,
+  storeSignedInUser,
+  test,
+} from './fixtures';
 
 /** The link in a sample comment of the first course; its page is answered here, not fetched. */
 const COMMENT_LINK = 'https://kaeseratgeber.example/schmelzkaese';
-
-let accounts = 0;
-const newMail = () => `infos-${Date.now()}-${(accounts += 1)}@example.de`;
 
 interface CourseInfoRecord {
   id: number;
@@ -23,8 +23,21 @@ interface CourseInfoRecord {
 }
 
 async function shoot(page: Page, info: TestInfo, name: string) {
-  // Lets the sheet finish sliding up and the page finish scrolling first.
-  await page.waitForTimeout(500);
+  // The sheet and the page's scrolling to its top have come to rest first.
+  await animationsSettled(page);
+  const scroll = page.getByTestId('course-info-scroll');
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = await scroll.evaluate((element) => element.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
 }
 
@@ -43,7 +56,7 @@ async function backToOverview(page: Page, section: string) {
   await expect(page.getByTestId('info-intro')).toBeVisible();
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_AND_TABLET) {
   test.describe(`the course information at ${viewport.width} px`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize(viewport);
@@ -56,7 +69,7 @@ for (const viewport of VIEWPORTS) {
       const { uuid } = await firstCourse();
       const answer = await fetch(`${testBackEnd}/content/course/courseDetailByUuid/${uuid}`);
       const course = (await answer.json()) as CourseInfoRecord;
-      await storeSignedInUser(page, newMail());
+      await storeSignedInUser(page, newMail('infos'));
       await openInfo(page, course);
 
       const screen = page.getByTestId('course-info');

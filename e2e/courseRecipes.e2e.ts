@@ -1,15 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { testBackEnd } from '../scripts/testBackEnd';
-import { expect, firstCourse, storeSignedInUser, test } from './fixtures';
-
-const VIEWPORTS = [
-  { width: 360, height: 800 },
-  { width: 1024, height: 1366 },
-];
-
-let accounts = 0;
-const newMail = () => `rezepte-${Date.now()}-${(accounts += 1)}@example.de`;
+import {
+  animationsSettled,
+  expect,
+  firstCourse,
+  newMail,
+  PHONE_AND_TABLET,
+  storeSignedInUser,
+  test,
+} from './fixtures';
 
 interface LessonWithRecipe {
   premiumRecipe?: { slug?: string | null } | null;
@@ -44,8 +44,8 @@ async function courseRecipes(uuid: string): Promise<RecipeRecord[]> {
 }
 
 async function shoot(page: Page, info: TestInfo, name: string) {
-  // Lets the sheet finish sliding up first.
-  await page.waitForTimeout(500);
+  // The sheet has come to rest first.
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
@@ -55,7 +55,7 @@ async function openCourse(page: Page, courseId: number) {
   await expect(page.getByTestId('course-detail')).toBeVisible();
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_AND_TABLET) {
   test.describe(`the course recipes at ${viewport.width} px`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize(viewport);
@@ -67,7 +67,7 @@ for (const viewport of VIEWPORTS) {
       const course = await firstCourse();
       const recipes = await courseRecipes(course.uuid);
       expect(recipes.length).toBeGreaterThan(1);
-      await storeSignedInUser(page, newMail());
+      await storeSignedInUser(page, newMail('rezepte'));
       await openCourse(page, course.id);
 
       await page.getByTestId('player-tab-recipes').click();
@@ -117,7 +117,7 @@ for (const viewport of VIEWPORTS) {
       context,
     }, info) => {
       const course = await firstCourse();
-      await storeSignedInUser(page, newMail());
+      await storeSignedInUser(page, newMail('rezepte'));
       await openCourse(page, course.id);
       await page.getByTestId('player-tab-info').click();
       // The course's description in Markdown heads the overview.
