@@ -42,7 +42,10 @@ function RecipeDetail() {
   return <Text>Rezeptseite</Text>;
 }
 
-function renderScreen() {
+/** Lets the list finish laying out what it was handed, as it does a frame later. */
+const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function renderScreen() {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -53,6 +56,7 @@ function renderScreen() {
     </NavigationContainer>,
   );
   act(() => navigation.navigate('courseDetailRecipes'));
+  await settled();
 }
 
 /** The cards in list order, told apart by the kind of card. */
@@ -65,9 +69,9 @@ function shownCards() {
 afterEach(() => useCourseDetailState.getState().reset());
 
 describe('CourseDetailRecipesScreen', () => {
-  it('shows the course title under "Rezepte" and the recipes as rows first', () => {
+  it('shows the course title under "Rezepte" and the recipes as rows first', async () => {
     useCourseDetailState.setState({ course, premiumRecipes: recipes });
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('Rezepte')).toBeTruthy();
     expect(screen.getByText('Feine Patisserie')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Liste' })).toBeChecked();
@@ -79,13 +83,14 @@ describe('CourseDetailRecipesScreen', () => {
     ]);
   });
 
-  it('switches to large cards and back, the order kept and the mode in force at full strength', () => {
+  it('switches to large cards and back, the order kept and the mode in force at full strength', async () => {
     useCourseDetailState.setState({ course, premiumRecipes: recipes });
-    renderScreen();
+    await renderScreen();
     const large = screen.getByRole('radio', { name: 'Große Karten' });
     const rows = screen.getByRole('radio', { name: 'Liste' });
 
     fireEvent.press(large);
+    await settled();
     expect(shownCards()).toEqual([
       ['course-recipe-1', 'large'],
       ['course-recipe-2', 'large'],
@@ -95,14 +100,15 @@ describe('CourseDetailRecipesScreen', () => {
     expect(rows).toHaveStyle({ opacity: 0.5 });
 
     fireEvent.press(rows);
+    await settled();
     expect(shownCards().map(([, kind]) => kind)).toEqual(['row', 'row', 'row']);
     expect(rows).toHaveStyle({ opacity: 1 });
     expect(large).toHaveStyle({ opacity: 0.5 });
   });
 
-  it('opens a tapped recipe in the same stack with its record', () => {
+  it('opens a tapped recipe in the same stack with its record', async () => {
     useCourseDetailState.setState({ course, premiumRecipes: recipes });
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByTestId('course-recipe-2-open'));
     expect(screen.getByText('Rezeptseite')).toBeTruthy();
     expect(navigation.getCurrentRoute()).toMatchObject({
@@ -114,27 +120,28 @@ describe('CourseDetailRecipesScreen', () => {
   it.each([
     ['no linked recipes', [], 'Zu diesem Kurs gibt es keine Rezepte.'],
     ['recipes still loading', null, 'Lade Rezepte ...'],
-  ] as const)('shows a line for %s', (_case, premiumRecipes, line) => {
+  ] as const)('shows a line for %s', async (_case, premiumRecipes, line) => {
     useCourseDetailState.setState({
       course,
       premiumRecipes: premiumRecipes === null ? null : [...premiumRecipes],
     });
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(2);
   });
 
-  it('fills in when the store brings the recipes while the screen is open', () => {
+  it('fills in when the store brings the recipes while the screen is open', async () => {
     useCourseDetailState.setState({ course, premiumRecipes: null });
-    renderScreen();
+    await renderScreen();
     act(() => useCourseDetailState.setState({ premiumRecipes: recipes.slice(0, 1) }));
+    await settled();
     expect(shownCards()).toEqual([['course-recipe-1', 'row']]);
     expect(screen.queryByText('Lade Rezepte ...')).toBeNull();
   });
 
-  it('closes from the left quarter of the header', () => {
+  it('closes from the left quarter of the header', async () => {
     useCourseDetailState.setState({ course, premiumRecipes: recipes });
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByTestId('course-recipes-header-close'));
     expect(screen.getByText('Kursseite')).toBeTruthy();
   });
