@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { getImageUri, URL_STRAPI_S3 } from '../data/images';
 import { linkOpenerStandIn } from '../platform/links/linkOpener.node';
 import { captureLogs } from '../testing/testLogs';
 import { COLOR_DARK_01, COLOR_LOBSTER_01 } from './colors';
@@ -67,6 +68,24 @@ describe('MarkdownText', () => {
     fireEvent.press(screen.getByRole('link', { name: 'hier' }));
     await waitFor(() => expect(logs.lines.length + linkOpenerStandIn.opened().length).toBe(1));
     expect(linkOpenerStandIn.opened()).toEqual(opened ? [href] : []);
+  });
+
+  it.each([
+    ['[Der **große** Ratgeber](https://www.example.de/r)', 'Der große Ratgeber'],
+    ['[Ratgeber](https://www.example.de/r "Zum Käseratgeber")', 'Zum Käseratgeber'],
+    ['[![](https://www.example.de/bild.png)](https://www.example.de/r)', 'Link öffnen'],
+  ])('names the link of %p by %p', (markdown, name) => {
+    render(<MarkdownText text={markdown} />);
+    expect(screen.getByRole('link', { name })).toBeOnTheScreen();
+  });
+
+  it('draws a picture of the text as the app draws pictures, named by its alternative text', () => {
+    const address = `${URL_STRAPI_S3}uploads/knoedel.jpg`;
+    render(<MarkdownText text={`Vorher:\n\n![Knödel im Topf](${address})`} />);
+    expect(screen.getByRole('img', { name: 'Knödel im Topf' })).toBeOnTheScreen();
+    expect(screen.getByTestId('markdown-image-picture').props.source).toEqual([
+      { uri: getImageUri(address) },
+    ]);
   });
 
   it('logs a link the system cannot open instead of failing', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { Fragment, isValidElement, memo, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,6 +12,7 @@ import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { PvBrowser } from './PvBrowser';
 import { COLOR_DARK_01, COLOR_LOBSTER_01 } from './colors';
+import { RemoteImage } from './RemoteImage';
 import { uiTexts } from './texts';
 
 export interface MarkdownTextProps {
@@ -69,6 +70,14 @@ function stylesWith(own: TextStyle | undefined): MarkedStyles {
 
 const defaultStyles = stylesWith(undefined);
 
+/** The words of a link's drawn children, so that a link with a bold word is still named by them. */
+function wordsOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(wordsOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return wordsOf(node.props.children);
+  return '';
+}
+
 function openAddress(href: string) {
   // Answers false for an address it refuses; that is logged there and nothing else happens.
   void PvBrowser.openLink(href);
@@ -76,7 +85,7 @@ function openAddress(href: string) {
 
 /**
  * The library's renderer, except that links go through `openLink` (so only web and mail addresses
- * leave the app) and are announced in German.
+ * leave the app) and are announced in German, and pictures are the app's own.
  */
 class AppRenderer extends Renderer {
   private linkKey = 0;
@@ -97,12 +106,28 @@ class AppRenderer extends Renderer {
       <Text
         key={`link-${this.linkKey}`}
         role="link"
-        accessibilityLabel={title || (typeof children === 'string' ? children : uiTexts.link)}
+        accessibilityLabel={title || wordsOf(children).trim() || uiTexts.link}
         onPress={() => openAddress(href)}
         style={styles}
       >
         {children}
       </Text>
+    );
+  }
+
+  // The library's picture asks the picture's size after every render and renders again with the
+  // answer, for good; the app's picture sits in a fixed frame, loads through the image service and
+  // keeps a placeholder where it cannot be had.
+  override image(uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    this.linkKey += 1;
+    return (
+      <RemoteImage
+        key={`image-${this.linkKey}`}
+        uri={uri}
+        accessibilityLabel={alt || title || undefined}
+        style={styles.image}
+        testID="markdown-image"
+      />
     );
   }
 
@@ -164,4 +189,5 @@ export const MarkdownText = memo(function MarkdownText({
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   gap: { marginTop: 8 },
+  image: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
 });
