@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
@@ -56,10 +57,25 @@ async function settle() {
   });
 }
 
+// A test draws the root a few dozen times; a render loop would run until the heap is gone, so
+// the count stops it with a message.
+const MAX_COMMITS = 300;
+let commits = 0;
+function countCommit() {
+  commits += 1;
+  if (commits === MAX_COMMITS) throw new Error(`${MAX_COMMITS} commits in one test: a render loop`);
+}
+const root = () => (
+  <Profiler id="root" onRender={countCommit}>
+    <NavigationRoot />
+  </Profiler>
+);
+
 const screenViews = () =>
   analyticsRecord.events.filter((event) => event.name === 'screen_view').map((e) => e.params);
 
 beforeEach(() => {
+  commits = 0;
   storageStandIn.reset();
   // Most tests are about other things than the push request: this device was asked before.
   storageStandIn.entries.set(CK_OWN_PUSH_TOKEN_PROMPT, '2026-01-05T09:30:00.000Z');
@@ -80,12 +96,29 @@ beforeEach(() => {
 
 afterAll(() => useSessionState.setState({ autoLogin }));
 
+describe('hidden tabs', () => {
+  afterEach(settle);
+
+  // First in the file, so that it draws the tabs on cold modules, as the first test did when
+  // three tabs frozen together retried one another without end.
+  it('freeze and stay still once another tab is in front', async () => {
+    render(root());
+    signIn();
+    act(() => open('account'));
+    await settle();
+    const settled = commits;
+    await settle();
+    expect(commits).toBe(settled);
+    expect(settled).toBeLessThan(50);
+  });
+});
+
 describe('what the root shows', () => {
   // Hidden tabs freeze a turn after they leave the front; that turn must pass inside act.
   afterEach(settle);
 
   it('shows the login screen alone while nobody is signed in', () => {
-    render(<NavigationRoot />);
+    render(root());
     expect(screen.getByText(sessionTexts.registerHeading)).toBeOnTheScreen();
     expect(screen.queryByText(texts.tabDiscover)).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
@@ -95,7 +128,7 @@ describe('what the root shows', () => {
     ['a registered user', 'loggedIn', [texts.tabDiscover, texts.tabCourses, texts.tabRecipes]],
     ['an anonymous user', 'anonymous', [texts.tabDiscover]],
   ] as const)('gives %s their tabs', (_, state, tabs) => {
-    render(<NavigationRoot />);
+    render(root());
     signIn(state);
     for (const tab of [...tabs, texts.tabAccount]) {
       expect(screen.getByRole('button', { name: new RegExp(`^${tab}`) })).toBeOnTheScreen();
@@ -106,7 +139,7 @@ describe('what the root shows', () => {
   });
 
   it('shows the anonymous account screen in the account tab of an anonymous user', () => {
-    render(<NavigationRoot />);
+    render(root());
     signIn('anonymous');
     act(() => open('accountAnonym'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('AccountAnonymStack');
@@ -114,7 +147,7 @@ describe('what the root shows', () => {
   });
 
   it('returns to the login screen on sign-out and opens the discover tab on the next sign-in', () => {
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     act(() => open('recipes'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('RecipeStack');
@@ -147,7 +180,7 @@ describe('every route of every stack', () => {
     ['recipes', 'courseDetailRecipes', undefined],
     ['account', 'AccountStack', undefined],
   ] as const)('%s holds %s', (tab, route, params) => {
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     act(() => open(tab));
     act(() => open(route, params));
@@ -164,7 +197,7 @@ describe('every route of every stack', () => {
   });
 
   it('drops a request before the container is ready', () => {
-    render(<NavigationRoot />);
+    render(root());
     expect(() => open('courseDetail', { course })).not.toThrow();
     signIn();
     expect(navigationRef.getCurrentRoute()?.name).toBe(DISCOVER_FRONT);
@@ -179,7 +212,7 @@ describe('every route of every stack', () => {
     ['a tablet', true, 'courseDetailRecipes', 'modal'],
   ] as const)('on %s (tablet: %s), %s is presented as %s', (_, isTablet, route, presentation) => {
     useDeviceInfoState.setState({ isTablet });
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     act(() => open(route, route === 'courseDetail' ? { course } : { recipe }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ presentation, headerShown: false });
@@ -191,7 +224,7 @@ describe('screen views', () => {
   afterEach(settle);
 
   it('reports each new route in front once, and not the one the tabs start with', () => {
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     expect(screenViews()).toEqual([]);
 
@@ -207,7 +240,7 @@ describe('screen views', () => {
   });
 
   it('reports a tab change as its start screen', () => {
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${texts.tabRecipes}`) }));
     expect(screenViews()).toEqual([{ screen_name: 'RecipeStack', screen_class: 'RecipeStack' }]);
@@ -224,7 +257,7 @@ describe('the push request after a sign-in', () => {
   it('asks the system once per device, after the stored entries were read', async () => {
     storageStandIn.entries.delete(CK_OWN_PUSH_TOKEN_PROMPT);
     pushStandIn.configure({ answer: 'denied' });
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     await settle();
     expect(permissionRequests()).toBe(1);
@@ -246,7 +279,7 @@ describe('the push request after a sign-in', () => {
     ['a device asked before', false, () => signIn()],
   ])('asks nobody after %s', async (_, neverAsked, arrange) => {
     if (neverAsked) storageStandIn.entries.delete(CK_OWN_PUSH_TOKEN_PROMPT);
-    render(<NavigationRoot />);
+    render(root());
     arrange();
     await settle();
     expect(pushStandIn.record().calls).toEqual([]);
@@ -254,7 +287,7 @@ describe('the push request after a sign-in', () => {
   });
 
   it('shows the invitation sheet over the tabs while it is the current modal', async () => {
-    render(<NavigationRoot />);
+    render(root());
     signIn();
     act(() => useModalState.getState().setCurrentModal(PUSH_NOTIFICATION_MODAL));
     expect(screen.getByText(accountTexts.pushPromptHeading)).toBeOnTheScreen();
@@ -270,14 +303,14 @@ describe('the automatic sign-in', () => {
 
   it('starts at once for a user whom Firebase has restored already', () => {
     PvFirebaseManager.authUser = { uid: 'koch' } as User;
-    render(<NavigationRoot />);
+    render(root());
     expect(useSessionState.getState().autoLogin).toHaveBeenCalled();
     expect(screen.getByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
   it('finishes a provider sign-in that left the page, once', () => {
-    const { rerender } = render(<NavigationRoot />);
-    rerender(<NavigationRoot />);
+    const { rerender } = render(root());
+    rerender(root());
     expect(useSessionState.getState().completeRedirectSignIn).toHaveBeenCalledTimes(1);
   });
 });
