@@ -1,9 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
-
-import type { DiscoverStackParamList } from '../app/navigation/routes';
-import type { Course } from '../courses/courseSchemas';
-import { pvAnalytics } from '../data/analytics/pvAnalytics';
+import { useOpenCourseDetail } from '../courses/useOpenCourseDetail';
 import { SearchableList } from '../recipes/searchableList';
 import { useCourseListState } from './CourseListState';
 import { ListEmptyContent } from './ListEmptyContent';
@@ -17,21 +12,9 @@ const refreshCourses = () => useCourseListState.getState().refreshCourses();
 export function DiscoverCoursesTab() {
   const courses = useCourseListState((state) => state.courses);
   const state = useCourseListState((state) => state.state);
-  const navigation = useNavigation<NavigationProp<DiscoverStackParamList>>();
   const { refreshing, onRefresh } = useRefreshing(refreshCourses);
 
-  const navigateTo = useCallback(
-    (course: Course) => {
-      navigation.navigate('courseDetail', { course });
-      pvAnalytics.logSelectItem({
-        item_list_id: discoverTexts.selectListId,
-        item_list_name: discoverTexts.selectListName,
-        content_type: discoverTexts.selectContentType,
-        items: [{ item_id: String(course.id), item_name: course.title ?? '', quantity: 1 }],
-      });
-    },
-    [navigation],
-  );
+  const navigateTo = useOpenCourseDetail(discoverTexts);
 
   return (
     <SearchableList
