@@ -141,15 +141,34 @@ export function EmailForm({ mode }: { mode: RegisterMode }) {
         style={tw`mt-6`}
         testID={parts.buttonTestID}
       />
-      <FormStatus loading={loading} />
+      <LoginFormStatus loading={loading} />
     </View>
   );
 }
 
-/** The indicator of the running action and the error line under the form's button. */
-function FormStatus({ loading }: { loading: boolean }) {
+/** The login form's status: offline, the error line says that rather than the failure. */
+function LoginFormStatus({ loading }: { loading: boolean }) {
   const errorMessage = useSessionState((state) => state.errorMessage);
   const isConnected = useNetworkState((state) => state.isConnected);
+  const error = errorMessage && !isConnected ? sessionTexts.offlineLogin : errorMessage;
+  return <FormStatus loading={loading} error={error} testID="login" />;
+}
+
+/**
+ * The indicator of the running action and the error line under a session form's button, with
+ * anything else the form reports between them; `testID` prefixes theirs.
+ */
+export function FormStatus({
+  loading,
+  error,
+  testID,
+  children,
+}: {
+  loading: boolean;
+  error: string | null;
+  testID: string;
+  children?: ReactNode;
+}) {
   return (
     <>
       {loading ? (
@@ -158,12 +177,13 @@ function FormStatus({ loading }: { loading: boolean }) {
           color={tw.color('white')}
           style={tw`mt-4`}
           accessibilityLabel={sessionTexts.loading}
-          testID="login-activity"
+          testID={`${testID}-activity`}
         />
       ) : null}
-      {errorMessage ? (
-        <TextError style={tw`mt-4`} testID="login-error">
-          {isConnected ? errorMessage : sessionTexts.offlineLogin}
+      {children}
+      {error ? (
+        <TextError style={tw`mt-4`} testID={`${testID}-error`}>
+          {error}
         </TextError>
       ) : null}
     </>

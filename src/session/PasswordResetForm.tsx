@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ActivityIndicator, Keyboard, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { AppButton } from '../ui/AppButton';
-import { TextError, TextH4, TextP } from '../ui/AppText';
+import { TextH4, TextP } from '../ui/AppText';
 import { tw } from '../ui/tw';
+import { FormStatus } from './EmailForm';
 import { LoginField } from './LoginField';
 import { usePasswordResetState } from './PasswordResetState';
 import { sessionTexts } from './texts';
@@ -54,25 +55,13 @@ export function PasswordResetForm() {
           testID="password-reset-cancel"
         />
       </View>
-      {loading ? (
-        <ActivityIndicator
-          size="small"
-          color={tw.color('white')}
-          style={tw`mt-4`}
-          accessibilityLabel={sessionTexts.loading}
-          testID="password-reset-activity"
-        />
-      ) : null}
-      {message ? (
-        <TextP style={tw`mt-4 text-center text-white`} role="status" testID="password-reset-sent">
-          {message}
-        </TextP>
-      ) : null}
-      {errorMessage ? (
-        <TextError style={tw`mt-4`} testID="password-reset-error">
-          {errorMessage}
-        </TextError>
-      ) : null}
+      <FormStatus loading={loading} error={errorMessage} testID="password-reset">
+        {message ? (
+          <TextP style={tw`mt-4 text-center text-white`} role="status" testID="password-reset-sent">
+            {message}
+          </TextP>
+        ) : null}
+      </FormStatus>
     </View>
   );
 }
