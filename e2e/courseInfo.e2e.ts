@@ -6,6 +6,7 @@ import {
   expect,
   firstCourse,
   newMail,
+  openCourseFromDiscover,
   PHONE_AND_TABLET,
   storeSignedInUser,
   test,
@@ -42,9 +43,7 @@ async function shoot(page: Page, info: TestInfo, name: string) {
 }
 
 async function openInfo(page: Page, course: CourseInfoRecord) {
-  await page.goto('/');
-  await page.getByTestId(`discover-courses-course-${course.id}`).click();
-  await expect(page.getByTestId('course-detail')).toBeVisible();
+  await openCourseFromDiscover(page, course.id);
   await page.getByTestId('player-tab-info').click();
   await expect(page.getByTestId('course-info')).toBeVisible();
 }

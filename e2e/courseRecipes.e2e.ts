@@ -6,6 +6,7 @@ import {
   expect,
   firstCourse,
   newMail,
+  openCourseFromDiscover,
   PHONE_AND_TABLET,
   storeSignedInUser,
   test,
@@ -49,12 +50,6 @@ async function shoot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-async function openCourse(page: Page, courseId: number) {
-  await page.goto('/');
-  await page.getByTestId(`discover-courses-course-${courseId}`).click();
-  await expect(page.getByTestId('course-detail')).toBeVisible();
-}
-
 for (const viewport of PHONE_AND_TABLET) {
   test.describe(`the course recipes at ${viewport.width} px`, () => {
     test.beforeEach(async ({ page }) => {
@@ -68,7 +63,7 @@ for (const viewport of PHONE_AND_TABLET) {
       const recipes = await courseRecipes(course.uuid);
       expect(recipes.length).toBeGreaterThan(1);
       await storeSignedInUser(page, newMail('rezepte'));
-      await openCourse(page, course.id);
+      await openCourseFromDiscover(page, course.id);
 
       await page.getByTestId('player-tab-recipes').click();
       const screen = page.getByTestId('course-recipes');
@@ -118,7 +113,7 @@ for (const viewport of PHONE_AND_TABLET) {
     }, info) => {
       const course = await firstCourse();
       await storeSignedInUser(page, newMail('rezepte'));
-      await openCourse(page, course.id);
+      await openCourseFromDiscover(page, course.id);
       await page.getByTestId('player-tab-info').click();
       // The course's description in Markdown heads the overview.
       await expect(page.getByTestId('info-card-recommendation')).toBeVisible();

@@ -115,6 +115,13 @@ export async function firstCourse(): Promise<CourseRecord> {
   return (await answer.json()) as CourseRecord;
 }
 
+/** Opens the course from its card on the discover tab, and waits for the course screen. */
+export async function openCourseFromDiscover(page: Page, courseId: number) {
+  await page.goto('/');
+  await page.getByTestId(`discover-courses-course-${courseId}`).click();
+  await expect(page.getByTestId('course-detail')).toBeVisible();
+}
+
 /** The two sizes the account and login journeys run at: a small phone and a tablet. */
 export const PHONE_AND_TABLET = [
   { width: 360, height: 800 },
