@@ -1,10 +1,11 @@
 import type { Dialog, Page, TestInfo } from '@playwright/test';
 
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
-import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
-import { LOCAL_DEFAULTS } from '../src/config/readSettings';
 import {
+  accountsEndpoint,
+  apiKey,
+  emulatorUrl,
   expect,
   newMail,
   passwordSignInWorks,
@@ -14,8 +15,6 @@ import {
   test,
 } from './fixtures';
 
-const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
-const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
 const website = testEnvironment.EXPO_PUBLIC_WEBSITE_URL!;
 const cms = testEnvironment.EXPO_PUBLIC_STRAPI_URL!;
 // What storeSignedInUser gives every account it makes.
@@ -102,14 +101,11 @@ async function atServer(idToken: string, path: string, body: unknown) {
 
 /** Removes the account at the emulator, so that the seeded record waits for the next one. */
 async function removeAtEmulator(idToken: string) {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idToken }),
-    },
-  );
+  const response = await fetch(accountsEndpoint('delete'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
   expect(response.ok).toBe(true);
 }
 

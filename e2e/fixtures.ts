@@ -162,17 +162,21 @@ export async function submitLogin(page: Page, mail: string, password: string) {
 export const lessonsOf = (course: CourseRecord) =>
   course.videoSection.flatMap((section) => section.videos ?? []);
 
+/** The Auth emulator the journeys' web edition signs in at. */
+export const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
+/** The API key the web edition names to the emulator. */
+export const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
+
+/** The emulator's address for an account action (e.g. "delete"), asked as the app would ask it. */
+export const accountsEndpoint = (action: string) =>
+  `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=${apiKey}`;
+
 /** Whether the Auth emulator lets this address in with this password, asked as a client would. */
 export async function passwordSignInWorks(mail: string, password: string): Promise<boolean> {
-  const emulator = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
-  const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
-    },
-  );
+  const response = await fetch(accountsEndpoint('signInWithPassword'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: mail, password, returnSecureToken: true }),
+  });
   return response.ok;
 }

@@ -1,10 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
-import { appEnvironment, PROJECT_ID, TEST_PORTS } from '../scripts/ports';
-import { LOCAL_DEFAULTS } from '../src/config/readSettings';
+import { PROJECT_ID } from '../scripts/ports';
 import {
+  accountsEndpoint,
   animationsSettled,
+  apiKey,
+  emulatorUrl,
   expect,
   newMail,
   PHONE_AND_TABLET,
@@ -13,8 +15,6 @@ import {
   test,
 } from './fixtures';
 
-const emulatorUrl = appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
-const apiKey = LOCAL_DEFAULTS.firebaseApiKey;
 // What storeSignedInUser gives every account it makes.
 const STORED_PASSWORD = 'geheim123';
 
@@ -49,14 +49,11 @@ async function resetCodes(mail: string): Promise<string[]> {
 
 /** What the page behind the mail's link does: sets the new password with the code. */
 async function setPasswordWithCode(oobCode: string, newPassword: string) {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ oobCode, newPassword }),
-    },
-  );
+  const response = await fetch(accountsEndpoint('resetPassword'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ oobCode, newPassword }),
+  });
   expect(response.ok).toBe(true);
 }
 
