@@ -104,7 +104,9 @@ for (const viewport of VIEWPORTS) {
 
       // A touched card opens the course and is counted as chosen from this list.
       await courseCard(page, published[0]!.id).click();
-      await expect(page.getByText(published[0]!.title).first()).toBeVisible();
+      // The course page's own tab strip has a "Rezepte" tab too: wait for the page itself.
+      const back = page.getByRole('button', { name: 'Zurück' });
+      await expect(back).toBeVisible();
       const selected = await page.evaluate(() =>
         globalThis.__recordedAnalytics?.events.filter((event) => event.name === 'select_item'),
       );
@@ -121,7 +123,8 @@ for (const viewport of VIEWPORTS) {
           },
         },
       ]);
-      await page.getByRole('button', { name: 'Zurück' }).click();
+      await back.click();
+      await expect(back).toHaveCount(0);
 
       await topTab(page, 'Rezepte').click();
       await expect(recipeCards(page).first()).toBeVisible();
