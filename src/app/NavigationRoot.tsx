@@ -3,10 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Modal } from 'react-native';
 
 import { PushNotificationPrompt } from '../account/PushNotificationPrompt';
-import { getPosthogClient } from '../data/analytics/posthogHandle';
+import { posthogScreen } from '../data/analytics/posthogHandle';
 import { pvAnalytics } from '../data/analytics/pvAnalytics';
-import { describeFailure } from '../data/http/problem';
-import { pvLog } from '../data/pvLog';
 import { PosthogProvider } from '../platform/posthog';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionState } from '../session/SessionState';
@@ -19,11 +17,7 @@ import { texts } from './texts';
 
 function reportScreen(name: string) {
   pvAnalytics.logScreenView({ screen_name: name, screen_class: name });
-  try {
-    getPosthogClient()?.screen?.(name);
-  } catch (error) {
-    pvLog.warn(`posthog screen: ${describeFailure(error)}`);
-  }
+  posthogScreen(name);
 }
 
 /** The tabs with the app-wide modal above them, for a signed-in or anonymous user. */

@@ -10,7 +10,7 @@ import {
 } from 'firebase/auth';
 import { create } from 'zustand';
 
-import { getPosthogClient, posthogCapture } from '../data/analytics/posthogHandle';
+import { posthogCapture, posthogIdentify, posthogReset } from '../data/analytics/posthogHandle';
 import { pvAnalytics } from '../data/analytics/pvAnalytics';
 import { CK_OWN_OVERVIEW, clearAllOwnCache } from '../data/cache/cacheKeys';
 import { currentlyOnline } from '../data/cache/currentlyOnline';
@@ -223,7 +223,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
             likedRecipes: String(liked?.length ?? 0),
             user_id: String(overview.id),
           });
-          getPosthogClient()?.identify(String(overview.id), {
+          posthogIdentify(String(overview.id), {
             email: overview.mail ?? null,
             name: fullName(overview),
             country: overview.country ?? null,
@@ -497,7 +497,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       // The form's values of the previous user go too: the next one must type their own.
       set({ currentUserOverview: null, loggedInState: 'initial', ...EMPTY_FORM });
       try {
-        getPosthogClient()?.reset();
+        posthogReset();
       } catch (error) {
         pvLog.warn(`analytics reset: ${describeFailure(error)}`);
       }

@@ -4,7 +4,16 @@ import { startedClients } from '../../platform/posthog/posthogStarter.node';
 import { storageStandIn } from '../../platform/storage/keyValueStorage.node';
 import { PvCache } from '../cache/PvCache';
 import { runPosthogBootstrap } from './posthogBootstrap';
-import { getPosthogClient, posthogCapture } from './posthogHandle';
+import {
+  forgetPosthogClient,
+  getPosthogClient,
+  POSTHOG_QUEUE_LIMIT,
+  posthogCapture,
+  posthogIdentify,
+  posthogReset,
+  posthogScreen,
+  queuedPosthogCalls,
+} from './posthogHandle';
 
 const env = appEnvironment(TEST_PORTS);
 const backEnd = env.EXPO_PUBLIC_API_URL!;
@@ -22,6 +31,7 @@ function lastStarted() {
 
 beforeEach(async () => {
   storageStandIn.reset();
+  forgetPosthogClient();
   await testRoute('DELETE', 'faults');
   await testRoute('DELETE', 'posthog-events');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,23 +40,62 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PostHog bootstrap', () => {
-  it('drops an event sent before the client is ready, and delivers one sent after', async () => {
+  it('keeps the calls made before the client is ready and sends them in order, then the later ones', async () => {
     posthogCapture('zu früh', { seite: 'start' });
+    posthogIdentify('7', { country: 'DE' });
+    posthogScreen('discover');
+    posthogReset();
+    posthogCapture('login-screen');
     expect(getPosthogClient()).toBeNull();
 
     await runPosthogBootstrap();
     expect(console.log).toHaveBeenCalledWith('*** posthog promised fulfilled');
+    expect(queuedPosthogCalls()).toBe(0);
     posthogCapture('orm error', { error: 'Datei gesperrt' });
     await getPosthogClient()!.flush();
 
+    const event = (name: string, distinctId: string, properties: object) => ({
+      apiKey: defaultKey,
+      event: name,
+      distinctId,
+      properties,
+    });
     expect(await testRoute('GET', 'posthog-events')).toEqual([
-      {
-        apiKey: defaultKey,
-        event: 'orm error',
-        distinctId: 'anonym',
-        properties: { error: 'Datei gesperrt' },
-      },
+      event('zu früh', 'anonym', { seite: 'start' }),
+      event('$identify', '7', { $set: { country: 'DE' } }),
+      event('$screen', '7', { $screen_name: 'discover' }),
+      event('login-screen', 'anonym', {}),
+      event('orm error', 'anonym', { error: 'Datei gesperrt' }),
     ]);
+  });
+
+  it('keeps only the latest calls while it waits, the oldest going first', async () => {
+    for (let index = 0; index < POSTHOG_QUEUE_LIMIT + 5; index += 1) {
+      posthogCapture(`früh ${index}`);
+    }
+    expect(queuedPosthogCalls()).toBe(POSTHOG_QUEUE_LIMIT);
+
+    await runPosthogBootstrap();
+    await getPosthogClient()!.flush();
+    const names = ((await testRoute('GET', 'posthog-events')) as { event: string }[]).map(
+      ({ event }) => event,
+    );
+    expect(names).toHaveLength(POSTHOG_QUEUE_LIMIT);
+    expect(names[0]).toBe('früh 5');
+    expect(names.at(-1)).toBe(`früh ${POSTHOG_QUEUE_LIMIT + 4}`);
+  });
+
+  it('drops what it kept, and keeps nothing more, when PostHog cannot be started', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    posthogCapture('zu früh');
+    posthogScreen('discover');
+    await runPosthogBootstrap({ start: () => Promise.reject(new Error('Modul fehlt')) });
+
+    expect(console.warn).toHaveBeenCalledWith('*** posthog not started: Modul fehlt');
+    expect(getPosthogClient()).toBeNull();
+    expect(queuedPosthogCalls()).toBe(0);
+    posthogCapture('später');
+    expect(queuedPosthogCalls()).toBe(0);
   });
 
   it('starts with the defaults and caches nothing when the first start is offline', async () => {

@@ -9,7 +9,7 @@ import { PvCache } from '../cache/PvCache';
 import { getAPIClient } from '../http/apiClients';
 import { describeFailure } from '../http/problem';
 import { pvLog } from '../pvLog';
-import { setPosthogClient } from './posthogHandle';
+import { givePosthogUp, setPosthogClient } from './posthogHandle';
 
 const production = typeof __DEV__ === 'undefined' ? false : !__DEV__;
 
@@ -35,7 +35,8 @@ async function askServer(): Promise<z.infer<typeof answerSchema>> {
 
 /**
  * Starts PostHog with the host and key in hand: cached, else the build's defaults; a host that
- * the app API names differently replaces both at once.
+ * the app API names differently replaces both at once. What the app captured before is sent once
+ * the client is ready, or dropped when it cannot be started.
  */
 export async function runPosthogBootstrap(starter: PosthogStarter = posthogStarter): Promise<void> {
   try {
@@ -64,5 +65,6 @@ export async function runPosthogBootstrap(starter: PosthogStarter = posthogStart
     setPosthogClient(client);
   } catch (error) {
     pvLog.warn(`posthog not started: ${describeFailure(error)}`);
+    givePosthogUp();
   }
 }
