@@ -5,6 +5,7 @@ import { networkStandIn } from '../platform/network/networkMonitor.node';
 import { sessionTexts } from '../session/texts';
 import App from './App';
 import { AppRoot } from './AppRoot';
+import { APP_FONTS } from './fonts';
 import { useNetworkState } from '../device/NetworkState';
 import { recordedStartup } from '../testing/startupTestServices';
 
@@ -26,9 +27,7 @@ describe('the root', () => {
   it('starts the real services and shows the login screen first', async () => {
     render(<App />);
     expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
-    expect(fontsStandIn.loaded()).toEqual(
-      expect.arrayContaining(['FontAwesome', 'recoleta', 'dm-sans regular', 'dm-sans bold italic']),
-    );
+    expect(fontsStandIn.loaded()).toEqual(Object.keys(APP_FONTS));
   });
 
   it('shows nothing until the fonts have loaded', async () => {
@@ -40,15 +39,38 @@ describe('the root', () => {
     expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
-  it('shows nothing until the database attempt has ended, even with the fonts loaded', async () => {
+  it('shows the login screen while the database is still opening; the download check waits', async () => {
     const connection = deferred();
-    const { services } = recordedStartup({ createConnection: () => connection.promise });
+    const { services, steps } = recordedStartup({ createConnection: () => connection.promise });
     render(<AppRoot services={services} />);
-    await act(async () => undefined);
-    expect(fontsStandIn.splashCalls()).toEqual(['hold', 'hide']);
-    expect(screen.toJSON()).toBeNull();
-    await act(async () => connection.resolve());
     expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
+    expect(steps).not.toContain('databaseReady');
+    expect(steps).not.toContain('startupCheck');
+
+    await act(async () => connection.resolve());
+    expect(steps.filter((step) => step === 'databaseReady' || step === 'startupCheck')).toEqual([
+      'databaseReady',
+      'startupCheck',
+    ]);
+  });
+
+  it('starts PostHog once, after the first screen is on it', async () => {
+    const started: boolean[] = [];
+    const { services } = recordedStartup({
+      startPosthog: async () => {
+        started.push(screen.queryByText(sessionTexts.registerHeading) !== null);
+      },
+    });
+    const releaseFonts = fontsStandIn.holdLoading();
+    const { rerender } = render(<AppRoot services={services} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(started).toEqual([]);
+
+    await act(async () => releaseFonts());
+    await screen.findByText(sessionTexts.registerHeading);
+    rerender(<AppRoot services={services} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1_100)));
+    expect(started).toEqual([true]);
   });
 
   it.each([

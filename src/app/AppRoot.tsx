@@ -1,39 +1,47 @@
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pvLog } from '../data/pvLog';
+import { GestureRoot } from '../platform/gestureRoot';
 import { COLOR_DARK_01 } from '../ui/colors';
 import { TwProvider } from '../ui/TwProvider';
 import { NavigationRoot } from './NavigationRoot';
-import { runStartup, type StartupServices } from './startup';
+import { afterFirstScreen, runStartup, type StartupServices } from './startup';
 
-/** Starts the services once and shows the app when the fonts and the database attempt are done. */
+/**
+ * Starts the services once and shows the app as soon as the fonts are there; the database and the
+ * other start-up work go on beside the first screen, and PostHog starts after it is drawn.
+ */
 export function AppRoot({ services }: { services: StartupServices }) {
-  const [databaseReady, setDatabaseReady] = useState(false);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const started = useRef(false);
+  const posthogStarted = useRef(false);
 
   useEffect(() => {
     // The steps run once, also when a development renderer mounts the root twice.
     if (started.current) return;
     started.current = true;
-    runStartup(services, {
-      onDatabaseReady: () => setDatabaseReady(true),
-      onFontsLoaded: () => setFontsLoaded(true),
-    }).catch((error: unknown) => pvLog.error(`start-up: ${String(error)}`));
+    runStartup(services, { onFontsLoaded: () => setFontsLoaded(true) }).catch((error: unknown) =>
+      pvLog.error(`start-up: ${String(error)}`),
+    );
   }, [services]);
 
-  if (!databaseReady || !fontsLoaded) return null;
+  useEffect(() => {
+    if (!fontsLoaded || posthogStarted.current) return;
+    posthogStarted.current = true;
+    afterFirstScreen(() => services.startPosthog());
+  }, [fontsLoaded, services]);
+
+  if (!fontsLoaded) return null;
 
   return (
     <TwProvider>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot>
           <StatusBar animated backgroundColor={COLOR_DARK_01} barStyle="light-content" />
           <NavigationRoot />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </TwProvider>
   );

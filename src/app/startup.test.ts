@@ -10,7 +10,7 @@ import { trackingStandIn } from '../platform/tracking/trackingPermission.node';
 import type { TrackingStatus } from '../platform/tracking';
 import { useDeviceInfoState } from '../device/DeviceInfoState';
 import { useNetworkState } from '../device/NetworkState';
-import { runStartup } from './startup';
+import { afterFirstScreen, runStartup } from './startup';
 import { recordedStartup } from '../testing/startupTestServices';
 
 let warnings: string[];
@@ -26,27 +26,49 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+function deferred() {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describe('database task', () => {
-  it('sets databaseReady strictly after the connection attempt and before the download check', async () => {
-    let openDatabase = () => undefined as void;
+  it('runs the download check only after a slow opening has ended, with the fonts not waiting', async () => {
+    const connection = deferred();
     const { services, listener, steps } = recordedStartup({
-      createConnection: () => new Promise<void>((resolve) => (openDatabase = resolve)),
+      createConnection: () => connection.promise,
     });
     const done = runStartup(services, listener);
-    await Promise.resolve();
+    await tick(50);
+    expect(steps).toContain('fontsLoaded');
     expect(steps).not.toContain('databaseReady');
-    openDatabase();
+    expect(steps).not.toContain('startupCheck');
+
+    connection.resolve();
     await done;
-    const order = steps.filter((step) => step === 'databaseReady' || step === 'startupCheck');
-    expect(order).toEqual(['databaseReady', 'startupCheck']);
+    const order = steps.filter((step) =>
+      ['fontsLoaded', 'databaseReady', 'startupCheck'].includes(step),
+    );
+    expect(order).toEqual(['fontsLoaded', 'databaseReady', 'startupCheck']);
   });
 
-  it('still reports the database ready and runs the check when the connection attempt fails', async () => {
-    const { services, listener, steps } = recordedStartup({
-      createConnection: () => Promise.reject(new Error('orm error')),
-    });
+  it.each([
+    ['rejects', () => Promise.reject(new Error('orm error'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('orm error');
+      },
+    ],
+  ])('still runs the check after the opening when the opening %s', async (_, createConnection) => {
+    const { services, listener, steps } = recordedStartup({ createConnection });
     await runStartup(services, listener);
-    expect(steps).toEqual(expect.arrayContaining(['databaseReady', 'startupCheck', 'fontsLoaded']));
+    const order = steps.filter((step) => step === 'databaseReady' || step === 'startupCheck');
+    expect(order).toEqual(['databaseReady', 'startupCheck']);
+    expect(steps).toContain('fontsLoaded');
+    expect(warnings).toContain('*** database: orm error');
   });
 });
 
@@ -150,4 +172,19 @@ it('survives failing side tasks without touching the rest', async () => {
       '*** app open: analytics not configured',
     ]),
   );
+});
+
+describe('after the first screen', () => {
+  it('runs the step later, not at once, and logs its failure', async () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('first'));
+    afterFirstScreen(() => {
+      ran.push('second');
+      throw new Error('posthog kaputt');
+    });
+    expect(ran).toEqual([]);
+    await tick(1_100);
+    expect(ran).toEqual(['first', 'second']);
+    expect(warnings).toEqual(['*** after first screen: posthog kaputt']);
+  });
 });

@@ -19,10 +19,12 @@ export interface StartupServices {
   fontLoader: FontLoader;
   splashScreen: SplashScreenPort;
   fonts: FontMap;
+  /** Starts PostHog; it never fails towards the caller. */
+  startPosthog(): Promise<void>;
 }
 
 export interface StartupListener {
-  onDatabaseReady(): void;
+  /** The fonts are there (or failed): the first screen can be drawn. */
   onFontsLoaded(): void;
 }
 
@@ -43,10 +45,14 @@ function attempt(task: string, step: () => unknown): Promise<unknown> {
   }
 }
 
-async function databaseTask(services: StartupServices, listener: StartupListener) {
-  // createConnection reports its own failures; the UI must come up whatever happened.
+/**
+ * Runs beside the first screen, which does not wait for it: whatever reads the database waits for
+ * the opening through the connection manager. The download check reads the table, so it starts
+ * only once the opening has ended, whatever its outcome (createConnection reports its own
+ * failures).
+ */
+async function databaseTask(services: StartupServices) {
   await attempt('database', () => services.createConnection());
-  listener.onDatabaseReady();
   await attempt('download check', () => services.startupCheck());
 }
 
@@ -89,11 +95,26 @@ async function fontsTask(services: StartupServices, listener: StartupListener) {
 export function runStartup(services: StartupServices, listener: StartupListener): Promise<unknown> {
   return Promise.all([
     attempt('firebase', () => services.initFirebase()),
-    databaseTask(services, listener),
+    databaseTask(services),
     attempt('network monitor', () => networkTask(services)),
     attempt('tracking', () => trackingTask(services)),
     attempt('device info', () => deviceTask(services)),
     attempt('app open', () => services.firebaseAnalytics.logAppOpen()),
     fontsTask(services, listener),
   ]);
+}
+
+const IDLE_PATIENCE_MS = 1_000;
+
+/**
+ * Runs the step once the first screen has been drawn and the device is idle (at the latest after
+ * a second), so that work the screen does not show leaves it alone.
+ */
+export function afterFirstScreen(step: () => unknown): void {
+  const run = () => void attempt('after first screen', step);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: IDLE_PATIENCE_MS });
+  } else {
+    setTimeout(run, 0);
+  }
 }

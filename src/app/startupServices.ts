@@ -1,3 +1,4 @@
+import { runPosthogBootstrap } from '../data/analytics/posthogBootstrap';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { VideoDownloaderManager } from '../downloads/VideoDownloaderManager';
@@ -20,4 +21,5 @@ export const startupServices: StartupServices = {
   fontLoader,
   splashScreen,
   fonts: APP_FONTS,
+  startPosthog: () => runPosthogBootstrap(),
 };

@@ -1,4 +1,4 @@
-import { PostHog } from 'posthog-react-native';
+import type { PostHog } from 'posthog-react-native';
 
 import type { PosthogStarter } from './types';
 
@@ -15,10 +15,12 @@ export const startedPosthog = {
 };
 
 // One client serves phones and the browser; the app uses no feature flags, surveys or remote
-// settings, so none are asked for.
+// settings, so none are asked for. The library is loaded only here, after the first screen: in
+// the browser it comes as a script of its own instead of in the one every start waits for.
 export const posthogStarter: PosthogStarter = {
   async start(key, host) {
-    const client = new PostHog(key, {
+    const { PostHog: PostHogClient } = await import('posthog-react-native');
+    const client = new PostHogClient(key, {
       host,
       captureAppLifecycleEvents: false,
       preloadFeatureFlags: false,
