@@ -16,6 +16,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${TEST_PORTS.web}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The export's service worker would answer requests before page.route sees them, which the
+    // journeys that inject failures or go offline by routing rely on; its own journeys allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from '../scripts/exportWeb';
+import { addServiceWorker, exportWeb } from '../scripts/exportWeb';
 import { TEST_PORTS } from '../scripts/ports';
 import { serveWeb } from '../scripts/serveWeb';
 import { startServices } from '../scripts/services';
@@ -17,6 +17,7 @@ export default async function globalSetup() {
   if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
     exportWeb(webDir, TEST_PORTS);
   }
+  await addServiceWorker(webDir, TEST_PORTS);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-e2e-'));
   const services = await startServices({
     ports: TEST_PORTS,

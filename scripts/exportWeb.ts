@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appEnvironment, type ServicePorts } from './ports';
+import { type ServiceWorkerFacts, writeServiceWorker } from './serviceWorker';
 import { webInputsHash } from './webInputs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,7 +18,10 @@ function exportEnvironment(ports: ServicePorts): NodeJS.ProcessEnv {
   return { ...process.env, ...appEnvironment(ports), ...OFFLINE_EXPO_ENV };
 }
 
-/** Exports the web edition, with the app's settings pointing at the given services, offline. */
+/**
+ * Exports the web edition, with the app's settings pointing at the given services, offline. Without
+ * the service worker: see `exportWebForServing` for an export that is served to browsers.
+ */
 export function exportWeb(outputDir: string, ports: ServicePorts) {
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
@@ -27,21 +31,42 @@ export function exportWeb(outputDir: string, ports: ServicePorts) {
   );
 }
 
+/** The worker for an export made for these services; it caches the pictures of their image service. */
+export function addServiceWorker(
+  outputDir: string,
+  ports: ServicePorts,
+): Promise<ServiceWorkerFacts> {
+  return writeServiceWorker(outputDir, exportEnvironment(ports));
+}
+
+/** Exports the web edition with its service worker, so that it opens offline once visited. */
+export async function exportWebForServing(
+  outputDir: string,
+  ports: ServicePorts,
+): Promise<ServiceWorkerFacts> {
+  exportWeb(outputDir, ports);
+  return addServiceWorker(outputDir, ports);
+}
+
 /**
  * Exports the web edition unless the export in `outputDir` was made from the same sources and
- * settings. Answers whether it exported.
+ * settings, and writes its service worker. Answers whether it exported.
  */
-export function exportWebIfChanged(outputDir: string, ports: ServicePorts): boolean {
+export async function exportWebIfChanged(outputDir: string, ports: ServicePorts): Promise<boolean> {
   const inputsFile = path.join(outputDir, INPUTS_FILE);
   const inputs = webInputsHash(exportEnvironment(ports));
   const current =
     fs.existsSync(path.join(outputDir, 'index.html')) &&
     fs.existsSync(inputsFile) &&
     fs.readFileSync(inputsFile, 'utf8') === inputs;
-  if (current) return false;
-  // Gone first: an export that fails half-way must not keep the old fingerprint.
-  fs.rmSync(inputsFile, { force: true });
-  exportWeb(outputDir, ports);
-  fs.writeFileSync(inputsFile, inputs);
-  return true;
+  if (!current) {
+    // Gone first: an export that fails half-way must not keep the old fingerprint.
+    fs.rmSync(inputsFile, { force: true });
+    exportWeb(outputDir, ports);
+    fs.writeFileSync(inputsFile, inputs);
+  }
+  // Written anew each time (about 2 s): the same files give the same worker, and a kept export
+  // from before the worker existed gets one.
+  await addServiceWorker(outputDir, ports);
+  return !current;
 }

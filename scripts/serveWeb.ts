@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -9,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.map': 'application/json',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -24,7 +26,9 @@ export interface WebServer {
 
 /**
  * Serves an exported web edition on loopback. The page is cross-origin isolated, which the
- * browser's SQLite needs; unknown paths get index.html so that deep links load the app.
+ * browser's SQLite needs; unknown paths get index.html so that deep links load the app. Nothing is
+ * taken from the browser's cache unasked (the service worker among it), so that a new export is
+ * seen at the next visit.
  */
 export function serveWeb(dir: string, port: number): Promise<WebServer> {
   const root = path.resolve(dir);
@@ -56,8 +60,14 @@ export function serveWeb(dir: string, port: number): Promise<WebServer> {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () =>
       resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        // Port 0 takes a free one; the address names the one taken.
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // A browser keeps its connections open; they would hold the close for seconds.
+            server.closeAllConnections();
+          }),
       }),
     );
   });

@@ -21,7 +21,7 @@ async function main() {
   try {
     const created = await seedEmulatorAccounts(services.emulatorUrl);
     if (created.length > 0) console.log(`Accounts for the seeded users: ${created.join(', ')}`);
-    if (!exportWebIfChanged(path.join(ROOT, 'dist'), START_PORTS)) {
+    if (!(await exportWebIfChanged(path.join(ROOT, 'dist'), START_PORTS))) {
       console.log('Web edition: sources and settings unchanged since the last export, kept as is.');
     }
     web = await serveWeb(path.join(ROOT, 'dist'), START_PORTS.web);
