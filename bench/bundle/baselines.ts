@@ -1,69 +1,106 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Only the web build ever resolves these; importing them on Android would inflate that baseline.
-const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
-
-// Native views without a web build at all; the web edition never imports them.
-const NATIVE_ONLY = new Set(['react-native-pager-view']);
-
-// Config plugins only run at build time; importing them would pull the build tools into a bundle.
-const BUILD_TIME_ONLY = new Set(['expo-build-properties']);
-
-// Packages that have no bare entry but subpaths the app imports.
-const SUBPATH_ENTRIES: Record<string, string[]> = {
-  firebase: ['firebase/app', 'firebase/auth', 'firebase/analytics'],
-};
+import { appImports, packageOf, type AppImports, type SpecifierUse } from './appImports';
 
 export interface LibrarySet {
-  web: string[];
-  native: string[];
-  /** Dependencies without a JS entry point of their own (only subpaths), so nothing to import. */
-  skipped: string[];
+  web: AppImports;
+  native: AppImports;
+  /** Runtime dependencies that a platform's bundle never imports, so neither does its baseline. */
+  leftOut: { web: string[]; native: string[] };
 }
 
-function hasJsEntry(projectRoot: string, name: string): boolean {
-  const dir = path.join(projectRoot, 'node_modules', name);
-  const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const exportsField = manifest.exports;
-  if (exportsField !== undefined && exportsField !== null) {
-    if (typeof exportsField === 'string' || Array.isArray(exportsField)) return true;
-    // Either a "." key or conditions at the top level both describe the bare import.
-    return Object.keys(exportsField).some((key) => key === '.' || !key.startsWith('.'));
-  }
-  const fields = ['react-native', 'browser', 'module', 'main'];
-  if (fields.some((field) => typeof manifest[field] === 'string')) return true;
-  return fs.existsSync(path.join(dir, 'index.js'));
-}
-
-/** The app's runtime dependencies as they stand in package.json at the time of the run. */
+/**
+ * The packages the app imports at the time of the run, per platform, as it imports them. A
+ * package without a web build is one only native files import: it is left out on the web, and
+ * the bundle benchmark prints which.
+ */
 export function librarySet(projectRoot: string): LibrarySet {
   const manifest = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
-  // expo comes in through registerRootComponent in every baseline anyway.
-  const names = Object.keys(manifest.dependencies ?? {}).filter(
-    (name) => name !== 'expo' && !BUILD_TIME_ONLY.has(name),
-  );
-  const importable = names.filter((name) => hasJsEntry(projectRoot, name));
-  const withSubpaths = names.flatMap((name) =>
-    importable.includes(name) ? [name] : (SUBPATH_ENTRIES[name] ?? []),
-  );
-  return {
-    web: withSubpaths.filter((name) => !NATIVE_ONLY.has(name)),
-    native: withSubpaths.filter((name) => !WEB_ONLY.has(name)),
-    skipped: names.filter((name) => !importable.includes(name) && !SUBPATH_ENTRIES[name]),
+  const entry = path.join(projectRoot, 'index.ts');
+  const web = appImports(entry, 'web');
+  const native = appImports(entry, 'android');
+  const dependencies = Object.keys(manifest.dependencies ?? {});
+  const leftOutOf = (imports: AppImports) => {
+    const used = new Set([...imports.specifiers.keys()].map(packageOf));
+    return dependencies.filter((name) => !used.has(name));
   };
+  return { web, native, leftOut: { web: leftOutOf(web), native: leftOutOf(native) } };
 }
 
-function librariesModule(names: string[]): string {
-  const imports = names.map((name, i) => `import * as lib${i} from '${name}';`);
-  const refs = names.map((_, i) => `lib${i}`).join(', ');
-  // Holding every namespace keeps the minifier from dropping an import as unused.
-  return `${imports.join('\n')}\n\nexport const libraries: unknown[] = [${refs}];\n`;
+/** The same set without some packages, for a baseline that adds one of them itself. */
+export function withoutPackages(set: LibrarySet, names: string[]): LibrarySet {
+  const drop = (imports: AppImports): AppImports => ({
+    ...imports,
+    specifiers: new Map(
+      [...imports.specifiers].filter(([specifier]) => !names.includes(packageOf(specifier))),
+    ),
+  });
+  return { ...set, web: drop(set.web), native: drop(set.native) };
+}
+
+export const onDemand = (imports: AppImports) =>
+  [...imports.specifiers].filter(([, use]) => use.dynamic).map(([specifier]) => specifier);
+
+/** What the libraries-only baseline imports on each platform, and what it leaves out. */
+export function describeLibraries({ web, native, leftOut }: LibrarySet): string {
+  const list = (names: string[]) => (names.length > 0 ? names.join(', ') : 'none');
+  const lines = [
+    `libraries baseline, derived from the app's own imports (${web.modules} modules at start and ` +
+      `${web.onDemandModules} on demand on the web, ${native.modules} + ${native.onDemandModules} on android):`,
+    `  web: ${web.specifiers.size} specifiers; android: ${native.specifiers.size}`,
+    `  web, loaded on demand as in the app (dynamic import, not in the first load): ${list(onDemand(web))}`,
+    `  left out on the web (no web build: only native files import them): ${list(leftOut.web)}`,
+    `  left out on android (no file of that build imports them): ${list(leftOut.native)}`,
+  ];
+  return lines.join('\n');
+}
+
+/** The import statements for one specifier, and the bindings they bring in. */
+function importsFor(specifier: string, use: SpecifierUse, i: number) {
+  const quoted = JSON.stringify(specifier);
+  if (use.dynamic) {
+    // The app loads it on demand, so the baseline does too: a chunk of its own on the web.
+    return { lines: [], refs: [`() => import(${quoted})`] };
+  }
+  const lines: string[] = [];
+  const refs: string[] = [];
+  if (use.default) {
+    lines.push(`import lib${i} from ${quoted};`);
+    refs.push(`lib${i}`);
+  }
+  if (use.namespace) {
+    lines.push(`import * as lib${i}ns from ${quoted};`);
+    refs.push(`lib${i}ns`);
+  }
+  if (use.named.length > 0) {
+    const names = use.named.map((name, j) => `${name} as lib${i}_${j}`);
+    lines.push(`import { ${names.join(', ')} } from ${quoted};`);
+    refs.push(...use.named.map((_, j) => `lib${i}_${j}`));
+  }
+  if (use.required) {
+    lines.push(`const lib${i}req: unknown = require(${quoted});`);
+    refs.push(`lib${i}req`);
+  }
+  if (use.bare && lines.length === 0) lines.push(`import ${quoted};`);
+  return { lines, refs };
+}
+
+/** A module that imports every package the way the app does. */
+export function librariesModule(imports: AppImports): string {
+  const parts = [...imports.specifiers].map(([specifier, use], i) => importsFor(specifier, use, i));
+  const lines = parts.flatMap((part) => part.lines);
+  const refs = parts.flatMap((part) => part.refs);
+  // Holding every binding keeps the minifier from dropping an import as unused.
+  return [
+    `// The packages the app's ${imports.platform} bundle imports, taken as the app takes them.`,
+    ...lines,
+    '',
+    `export const libraries: unknown[] = [\n  ${refs.join(',\n  ')},\n];`,
+    '',
+  ].join('\n');
 }
 
 const BABEL_CONFIG = `module.exports = function (api) {
@@ -96,12 +133,13 @@ export default function App() {
 }
 `;
 
+// The same text as the blank app, so that the cold-start benchmark waits for the same thing.
 const LIBRARIES_APP = `import { Text } from 'react-native';
 
 import { libraries } from './libraries';
 
 export default function App() {
-  return <Text>{libraries.length}</Text>;
+  return <Text>{\`Hallo (\${libraries.length})\`}</Text>;
 }
 `;
 

@@ -36,7 +36,8 @@ export function expoExport({
   const out = fs.openSync(log, 'w');
   const child = spawn(
     process.execPath,
-    [cli, 'export', '--platform', platform, '--output-dir', outDir],
+    // --clear: Metro's cache would otherwise hand back results from before the sources changed.
+    [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd: appRoot,
       stdio: ['ignore', out, out],

@@ -17,7 +17,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../../scripts/chromium';
 import { serveWeb } from '../../scripts/serveWeb';
 import { freePort } from '../localBackEnd';
 import { textTable } from '../table';
-import { librarySet, writeBaseline } from './baselines';
+import { librarySet, withoutPackages, writeBaseline } from './baselines';
 import { expoExport, type Platform } from './expoExport';
 import { measureHermes, measureWeb } from './measure';
 
@@ -158,12 +158,7 @@ async function main(): Promise<number> {
   const failed: string[] = [];
   const figures: Record<string, Figures> = {};
 
-  const all = librarySet(projectRoot);
-  const libraries = {
-    ...all,
-    web: all.web.filter((name) => !RENDERERS.includes(name)),
-    native: all.native.filter((name) => !RENDERERS.includes(name)),
-  };
+  const libraries = withoutPackages(librarySet(projectRoot), RENDERERS);
   const blankRoot = path.join(tmpRoot, 'blank');
   writeBaseline(blankRoot, 'bench-markdown-blank', libraries);
   figures.blank = {};

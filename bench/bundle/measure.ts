@@ -6,6 +6,10 @@ export interface WebFigures {
   /** The JS the browser has to fetch before the app can start: every script of index.html. */
   firstLoadJs: number;
   firstLoadJsGzip: number;
+  /** Every other script of the export: chunks loaded on demand (and workers), not at the start. */
+  laterJs: number;
+  laterJsGzip: number;
+  laterChunks: number;
   /** Everything the export writes: JS, fonts, images, HTML. */
   webTotal: number;
 }
@@ -30,19 +34,33 @@ export function scriptSources(html: string): string[] {
 
 export function measureWeb(distDir: string): WebFigures {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = scriptSources(html).map((src) => {
+  const entryFiles = scriptSources(html).map((src) => {
     const file = path.join(distDir, src.replace(/[?#].*$/, '').replace(/^\//, ''));
     if (!fs.existsSync(file)) throw new Error(`index.html refers to a missing script: ${src}`);
-    return fs.readFileSync(file);
+    return file;
   });
-  if (scripts.length === 0) throw new Error(`no <script src> in ${distDir}/index.html`);
+  if (entryFiles.length === 0) throw new Error(`no <script src> in ${distDir}/index.html`);
+  const all = filesUnder(distDir);
+  // The service worker's own script is no part of the page's code either way.
+  const later = all.filter(
+    (file) =>
+      file.endsWith('.js') &&
+      file.includes(`${path.sep}_expo${path.sep}`) &&
+      !entryFiles.includes(file),
+  );
+  const read = (files: string[]) => files.map((file) => fs.readFileSync(file));
+  const bytes = (codes: Buffer[]) => codes.reduce((sum, code) => sum + code.length, 0);
+  const gzip = (codes: Buffer[]) =>
+    codes.reduce((sum, code) => sum + zlib.gzipSync(code, { level: 9 }).length, 0);
+  const first = read(entryFiles);
+  const rest = read(later);
   return {
-    firstLoadJs: scripts.reduce((sum, code) => sum + code.length, 0),
-    firstLoadJsGzip: scripts.reduce(
-      (sum, code) => sum + zlib.gzipSync(code, { level: 9 }).length,
-      0,
-    ),
-    webTotal: sizeOf(filesUnder(distDir)),
+    firstLoadJs: bytes(first),
+    firstLoadJsGzip: gzip(first),
+    laterJs: bytes(rest),
+    laterJsGzip: gzip(rest),
+    laterChunks: rest.length,
+    webTotal: sizeOf(all),
   };
 }
 

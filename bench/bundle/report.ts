@@ -2,11 +2,13 @@ import type { WebFigures } from './measure';
 import { textTable } from '../table';
 
 export type Figures = WebFigures & { hermes: number };
-export type FigureName = keyof Figures;
+export type FigureName = Exclude<keyof Figures, 'laterChunks'>;
 
 export const FIGURES: { key: FigureName; label: string }[] = [
   { key: 'firstLoadJs', label: 'first-load web JS (minified)' },
   { key: 'firstLoadJsGzip', label: 'first-load web JS (gzip -9)' },
+  { key: 'laterJs', label: 'web JS loaded later: chunks (minified)' },
+  { key: 'laterJsGzip', label: 'web JS loaded later: chunks (gzip -9)' },
   { key: 'webTotal', label: 'web export, all files' },
   { key: 'hermes', label: 'Hermes bundle (android .hbc)' },
 ];

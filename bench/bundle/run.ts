@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appEnvironment, START_PORTS } from '../../scripts/ports';
-import { librarySet, writeBaseline } from './baselines';
+import { describeLibraries, librarySet, onDemand, writeBaseline } from './baselines';
 import { expoExport, type Platform } from './expoExport';
 import { measureHermes, measureWeb } from './measure';
 import { FIGURES, ratio, table, type Measured } from './report';
@@ -102,16 +102,11 @@ async function main(): Promise<number> {
   );
   console.log(table(measured.blank, measured.libraries, measured.app));
   console.log(
-    `\nlibraries baseline: ${libraries.web.length} packages on web, ${libraries.native.length} on android`,
+    `web scripts loaded later (chunks, workers): ${targets
+      .map(({ name }) => `${name} ${measured[name].laterChunks ?? 'n/a'}`)
+      .join(', ')}\n`,
   );
-  if (libraries.skipped.length > 0) {
-    console.log(`  not imported (no bare JS entry): ${libraries.skipped.join(', ')}`);
-  }
-  const webOnly = libraries.web.filter((name) => !libraries.native.includes(name));
-  if (webOnly.length > 0) console.log(`  web only, left out on android: ${webOnly.join(', ')}`);
-  const nativeOnly = libraries.native.filter((name) => !libraries.web.includes(name));
-  if (nativeOnly.length > 0)
-    console.log(`  native only, left out on web: ${nativeOnly.join(', ')}`);
+  console.log(describeLibraries(libraries));
   if (failed.length > 0) console.log(`\nfailed builds: ${failed.join(', ')}`);
 
   const ratios = (base: Measured) =>
@@ -125,7 +120,12 @@ async function main(): Promise<number> {
       unit: 'bytes',
       ...measured,
       ratios: { appVsBlank: ratios(measured.blank), appVsLibraries: ratios(measured.libraries) },
-      librarySet: libraries,
+      librarySet: {
+        web: [...libraries.web.specifiers.keys()],
+        webOnDemand: onDemand(libraries.web),
+        native: [...libraries.native.specifiers.keys()],
+        leftOut: libraries.leftOut,
+      },
       failed,
       seconds,
     }),
