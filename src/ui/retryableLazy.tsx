@@ -23,10 +23,18 @@ interface RetryableLazyOptions<Module, Props> {
   name: string;
 }
 
+/** A module at hand at once (a phone's bundle holds all of it), or one that has to be fetched. */
+export type ModuleLoader<Module> = () => Module | Promise<Module>;
+
 export interface RetryableLazyProps<Module, Props> {
   /** Where the component's code comes from. */
-  load: () => Promise<Module>;
+  load: ModuleLoader<Module>;
   props: Props;
+  /**
+   * False holds the place without asking for the code yet (a hidden tab waits for the first
+   * screen to settle). Once true, later values are ignored: the code is not given up again.
+   */
+  start?: boolean;
 }
 
 interface BoundaryProps {
@@ -54,40 +62,57 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+const isPending = <Module,>(result: Module | Promise<Module>): result is Promise<Module> =>
+  result instanceof Promise;
+
 /**
  * A component whose code loads when it is first drawn and is kept after, its place held meanwhile
  * and offering a retry when the load fails. React holds on to a failed load for good, so one that
- * failed is dropped: the next try, or the next mount, loads afresh.
+ * failed is dropped: the next try, or the next mount, loads afresh. A module at hand at once is
+ * drawn at once, without a turn in its place.
  */
 export function retryableLazy<Module, Props extends object>({
   pick,
   Place,
   name,
 }: RetryableLazyOptions<Module, Props>) {
-  const loaded = new Map<() => Promise<Module>, LazyExoticComponent<ComponentType<Props>>>();
+  type Shown = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
+  const loaded = new Map<ModuleLoader<Module>, Shown>();
 
-  function lazyFrom(load: () => Promise<Module>) {
+  function lazyFrom(load: ModuleLoader<Module>): Shown {
     const known = loaded.get(load);
     if (known) return known;
-    const component = lazy(() =>
-      load().then(
-        (module) => ({ default: pick(module) }),
-        (error: unknown) => {
-          if (loaded.get(load) === component) loaded.delete(load);
-          throw error;
-        },
-      ),
+    const result = load();
+    if (!isPending(result)) {
+      const ready = pick(result);
+      loaded.set(load, ready);
+      return ready;
+    }
+    const picked = result.then(
+      (module) => ({ default: pick(module) }),
+      (error: unknown) => {
+        if (loaded.get(load) === component) loaded.delete(load);
+        throw error;
+      },
     );
+    // The boundary reports a failure once the component is drawn; until then it is no stray one.
+    picked.catch(() => undefined);
+    const component = lazy(() => picked);
     loaded.set(load, component);
     return component;
   }
 
-  return function RetryableLazy({ load, props }: RetryableLazyProps<Module, Props>) {
-    const [{ attempt, Shown }, setShown] = useState(() => ({ attempt: 0, Shown: lazyFrom(load) }));
+  return function RetryableLazy({ load, props, start = true }: RetryableLazyProps<Module, Props>) {
+    const [shown, setShown] = useState(() =>
+      start ? { attempt: 0, Shown: lazyFrom(load) } : null,
+    );
+    if (shown === null && start) setShown({ attempt: 0, Shown: lazyFrom(load) });
     const retry = useCallback(() => {
       const next = lazyFrom(load);
-      setShown(({ attempt: count }) => ({ attempt: count + 1, Shown: next }));
+      setShown((last) => ({ attempt: (last?.attempt ?? 0) + 1, Shown: next }));
     }, [load]);
+    if (shown === null) return <Place />;
+    const { attempt, Shown } = shown;
     return (
       <LoadBoundary key={attempt} Place={Place} name={name} onRetry={retry}>
         <Suspense fallback={<Place />}>

@@ -3,14 +3,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { AccountScreen } from '../../account/AccountScreen';
+import { LazyAccountScreen } from '../../account/LazyAccountScreen';
 import { LazyCourseDetailInfoScreen } from '../../courses/info/LazyCourseDetailInfoScreen';
 import { CourseDetailRecipesScreen } from '../../courses/recipes/CourseDetailRecipesScreen';
-import { CourseDetailScreen } from '../../courses/screens/CourseDetailScreen';
+import { LazyCourseDetailScreen } from '../../courses/screens/LazyCourseDetailScreen';
 import { DiscoverScreen } from '../../discover/DiscoverScreen';
-import { MyCoursesScreen } from '../../downloads/screens/MyCoursesScreen';
-import { RecipeDetailScreen } from '../../recipes/detail/RecipeDetailScreen';
-import { SavedRecipesScreen } from '../../recipes/saved/SavedRecipesScreen';
+import { LazyMyCoursesScreen } from '../../downloads/screens/LazyMyCoursesScreen';
+import { LazyRecipeDetailScreen } from '../../recipes/detail/LazyRecipeDetailScreen';
+import { LazySavedRecipesScreen } from '../../recipes/saved/LazySavedRecipesScreen';
 import { AnonymousAccountScreen } from '../../session/AnonymousAccountScreen';
 import { useDeviceInfoState } from '../../device/DeviceInfoState';
 import { texts } from '../texts';
@@ -24,6 +24,7 @@ import type {
   RecipesStackParamList,
 } from './routes';
 import { alwaysModalOptions, detailOptions, stackHeaderOptions } from './screenOptions';
+import { useShownOrIdle } from './useShownOrIdle';
 
 const Discover = createNativeStackNavigator<DiscoverStackParamList>();
 const Courses = createNativeStackNavigator<CoursesStackParamList>();
@@ -32,6 +33,22 @@ const Account = createNativeStackNavigator<AccountStackParamList>();
 const AccountAnonym = createNativeStackNavigator<AccountAnonymStackParamList>();
 
 const useIsTablet = () => useDeviceInfoState((state) => state.isTablet);
+
+// The discover screen is the first screen of a signed-in user and comes with the first script;
+// the other tabs' start screens, and every screen opened from a start screen, are fetched as
+// chunks of their own. Every tab is built at start, so a hidden tab's start screen holds its place
+// until the first screen has settled, or until its tab is chosen.
+function CoursesStart() {
+  return <LazyMyCoursesScreen start={useShownOrIdle()} />;
+}
+
+function RecipesStart() {
+  return <LazySavedRecipesScreen start={useShownOrIdle()} />;
+}
+
+function AccountStart() {
+  return <LazyAccountScreen start={useShownOrIdle()} />;
+}
 
 /** The routes every stack with a course screen holds besides its start screen. */
 type CourseRouteParams = {
@@ -56,8 +73,8 @@ function courseRoutes<
 ) {
   return (
     <>
-      <Stack.Screen name={courseScreen} component={CourseDetailScreen} options={details} />
-      <Stack.Screen name="recipeDetail" component={RecipeDetailScreen} options={details} />
+      <Stack.Screen name={courseScreen} component={LazyCourseDetailScreen} options={details} />
+      <Stack.Screen name="recipeDetail" component={LazyRecipeDetailScreen} options={details} />
       <Stack.Screen
         name="courseDetailInfo"
         component={LazyCourseDetailInfoScreen}
@@ -92,7 +109,7 @@ export function CoursesStack() {
     <Courses.Navigator screenOptions={stackHeaderOptions}>
       <Courses.Screen
         name="CourseStack"
-        component={MyCoursesScreen}
+        component={CoursesStart}
         options={{ title: texts.tabCourses }}
       />
       {courseRoutes(Courses, 'courseDetail', details)}
@@ -106,7 +123,7 @@ export function RecipesStack() {
     <Recipes.Navigator screenOptions={stackHeaderOptions}>
       <Recipes.Screen
         name="RecipeStack"
-        component={SavedRecipesScreen}
+        component={RecipesStart}
         options={{ title: texts.tabRecipes }}
       />
       {courseRoutes(Recipes, 'recipeCourseDetail', details)}
@@ -119,7 +136,7 @@ export function AccountStack() {
     <Account.Navigator screenOptions={stackHeaderOptions}>
       <Account.Screen
         name="AccountStack"
-        component={AccountScreen}
+        component={AccountStart}
         options={{ title: texts.tabAccount }}
       />
     </Account.Navigator>

@@ -1,0 +1,30 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+/** The longest a hidden tab waits for the browser to be idle before it asks for its code. */
+const IDLE_PATIENCE_MS = 1_500;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_PATIENCE_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Whether a tab's start screen may fetch its code: at once when its tab is in front, else once
+ * the browser is idle after the first screen, so that the hidden tabs' code keeps out of its
+ * way. Stays true once it is.
+ */
+export function useShownOrIdle(): boolean {
+  const focused = useIsFocused();
+  const [started, setStarted] = useState(focused);
+  if (focused && !started) setStarted(true);
+  useEffect(() => {
+    if (started) return undefined;
+    return whenIdle(() => setStarted(true));
+  }, [started]);
+  return started || focused;
+}

@@ -1,0 +1,4 @@
+import * as screen from './MyCoursesScreen';
+
+// A phone's bundle is read whole at start, so the screen is at hand at once (as under Jest).
+export const loadMyCoursesScreen = () => screen;
