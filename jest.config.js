@@ -23,6 +23,15 @@ const firebasePostinstall = {
   '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
 };
 
+// The same swaps as metro.config.js makes in the bundles, by the requests that only the swapped
+// modules' importers make; zod's CommonJS flavour is the one Jest loads.
+const bundleRedirects = {
+  '^\\.\\./locales/index\\.c?js$': '<rootDir>/src/config/zodLocales.ts',
+  '^zod/v4/locales/(de|en)\\.js$': '<rootDir>/node_modules/zod/v4/locales/$1.cjs',
+  '^\\.\\./pg-core/columns/enum\\.c?js$': '<rootDir>/src/data/database/drizzlePgStandIns.ts',
+  '^\\./pg-core/primary-keys\\.c?js$': '<rootDir>/src/data/database/drizzlePgStandIns.ts',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold cache makes the first test that imports Firebase and friends transform them all.
@@ -34,7 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],
       transformIgnorePatterns: [`/node_modules/(?!(${transformExceptions}))`],
-      moduleNameMapper: firebasePostinstall,
+      moduleNameMapper: { ...firebasePostinstall, ...bundleRedirects },
       resolver: '<rootDir>/jest/resolver.unit.js',
       setupFiles: ['<rootDir>/jest/setup.unit.js'],
     },
@@ -45,7 +54,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads the EXPO_PUBLIC_ variables through a small ES module of expo's.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      moduleNameMapper: firebasePostinstall,
+      moduleNameMapper: { ...firebasePostinstall, ...bundleRedirects },
       resolver: '<rootDir>/jest/resolver.node.js',
       setupFiles: ['<rootDir>/jest/setup.node.js'],
       globalSetup: '<rootDir>/jest/globalSetup.node.ts',

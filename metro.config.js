@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,5 +12,45 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 config.resolver.blockList = ['devserver', '.bench-tmp', 'e2e', '.data'].map(
   (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`),
 );
+
+// Metro reports resolved files by their real path, also where node_modules is a link.
+const modulesDir = fs.realpathSync(path.join(__dirname, 'node_modules'));
+const packageFile = (name, file) => path.join(modulesDir, name, file);
+const sourceFile = (file) => ({ type: 'sourceFile', filePath: path.join(__dirname, file) });
+
+/**
+ * Library modules that the app swaps for small ones of its own, by the file they resolve to (either
+ * module flavour) and, where the module is also used elsewhere, by the file that imports it.
+ * jest.config.js maps the same requests, so the tests run what the bundles contain.
+ */
+const redirects = [
+  // zod's index of some forty locales; the app speaks German and English only.
+  { to: 'src/config/zodLocales.ts', target: packageFile('zod', 'v4/locales/index') },
+  // drizzle's SQL builder and relations ask two Postgres helpers whether a value is theirs; for
+  // them the helpers would bring in every Postgres column type.
+  {
+    to: 'src/data/database/drizzlePgStandIns.ts',
+    target: packageFile('drizzle-orm', 'pg-core/columns/enum'),
+    from: packageFile('drizzle-orm', 'sql/sql'),
+  },
+  {
+    to: 'src/data/database/drizzlePgStandIns.ts',
+    target: packageFile('drizzle-orm', 'pg-core/primary-keys'),
+    from: packageFile('drizzle-orm', 'relations'),
+  },
+];
+
+const withoutModuleExtension = (file) => file.replace(/\.c?js$/, '');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const target = withoutModuleExtension(resolution.filePath);
+  const origin = withoutModuleExtension(context.originModulePath);
+  const redirect = redirects.find(
+    (entry) => entry.target === target && (entry.from === undefined || entry.from === origin),
+  );
+  return redirect ? sourceFile(redirect.to) : resolution;
+};
 
 module.exports = config;
