@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { fontsStandIn } from '../platform/fonts/fonts.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
+import { sqliteStandIn } from '../platform/sqlite/sqlite.node';
 import { sessionTexts } from '../session/texts';
 import App from './App';
 import { AppRoot } from './AppRoot';
@@ -28,6 +30,23 @@ describe('the root', () => {
     render(<App />);
     expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
     expect(fontsStandIn.loaded()).toEqual(Object.keys(APP_FONTS));
+  });
+
+  it('shows the login screen while the real database opening is still held, and opens it beside', async () => {
+    PvConnectionManager.closeConnection();
+    sqliteStandIn.reset();
+    const releaseOpening = sqliteStandIn.holdNextOpen();
+    render(<App />);
+    expect(await screen.findByText(sessionTexts.registerHeading)).toBeOnTheScreen();
+    expect(sqliteStandIn.attempts()).toBe(1);
+
+    let opened: unknown = 'still opening';
+    void PvConnectionManager.getConnection().then((db) => (opened = db));
+    await act(async () => undefined);
+    expect(opened).toBe('still opening');
+    await act(async () => releaseOpening());
+    await waitFor(() => expect(opened).toEqual(expect.any(Object)));
+    expect(sqliteStandIn.attempts()).toBe(1);
   });
 
   it('shows nothing until the fonts have loaded', async () => {

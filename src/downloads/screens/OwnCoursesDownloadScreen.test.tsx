@@ -10,6 +10,7 @@ import { DownloadVideoDAO } from '../../data/database/DownloadVideoDAO';
 import { PvConnectionManager } from '../../data/database/PvConnectionManager';
 import { alertDialogStandIn } from '../../platform/dialogs/alertDialog.node';
 import { fileSystemStandIn } from '../../platform/files/fileSystem.node';
+import { sqliteStandIn } from '../../platform/sqlite/sqlite.node';
 import {
   courseRecord,
   lessonRecord,
@@ -78,6 +79,21 @@ it('says that there are no downloads when there are none', async () => {
   await showPage();
   expect(screen.getByText(t.noDownloads)).toBeOnTheScreen();
   expect(screen.queryByTestId('downloads-remove-failed')).toBeNull();
+});
+
+it('shows its busy state, not the empty one, while the database is still opening at start', async () => {
+  await downloaded(brot, lesson(1), 1, 100);
+  // As at start-up: the page may come before the database has been opened.
+  PvConnectionManager.closeConnection();
+  const releaseOpening = sqliteStandIn.holdNextOpen();
+  render(<TestApp />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('downloads-busy')).toBeOnTheScreen();
+  expect(screen.queryByText(t.noDownloads)).toBeNull();
+
+  await act(async () => releaseOpening());
+  await screen.findByTestId('downloads');
+  expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1']);
 });
 
 it('lists the lessons by course and place, with sizes, percentages and the space they take', async () => {

@@ -8,11 +8,16 @@ import type { SqlitePort } from './types';
 let folder: string | null = null;
 let failures: Error[] = [];
 let attempts = 0;
+// Set while a test holds the next opening back, as a slow device would.
+let held: Promise<void> | null = null;
 
 // The real SQLite engine on real files, as on the phone; only the folder differs.
 export const sqlite: SqlitePort = {
   async open(fileName) {
     attempts += 1;
+    const wait = held;
+    held = null;
+    if (wait) await wait;
     const failure = failures.shift();
     if (failure) throw failure;
     // Without a folder, a private database in memory: tests that never set one leave no files.
@@ -31,11 +36,18 @@ export const sqliteStandIn = {
   failNextOpens(count = 1, error = new Error('unable to open database file')) {
     failures = Array.from({ length: count }, () => error);
   },
+  /** The next opening waits until the returned step is called. */
+  holdNextOpen(): () => void {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  },
   /** How many openings were asked for since the last reset. */
   attempts: () => attempts,
   reset() {
     folder = null;
     failures = [];
     attempts = 0;
+    held = null;
   },
 };
