@@ -1,18 +1,23 @@
 /**
- * Cold start of the web edition in Chromium, next to the blank Expo app of the bundle benchmark
+ * Cold start of the web edition in Chromium, next to the two baselines of the bundle benchmark
  * served the same way, in one run. Every start is a fresh browser context (no cache, no storage),
  * timed in the page from the navigation's start to the first frame that lays the screen's text
- * out. Prints figures only.
+ * out; the kinds of start take turns, so that a busy moment of the machine touches all alike.
+ * Prints figures only.
  *
  *   npx tsx bench/coldStart/run.ts
  *
  * - blank: the blank app until its text shows;
+ * - libraries: the app that only loads the packages the app loads, as the app imports them,
+ *   until its text shows (the baseline the app's starts are held against);
  * - login: the app until the login screen's heading shows (nobody signed in);
  * - tabs: the app with a signed-in user stored in the browser until the tab bar shows (the
  *   automatic sign-in asks the local back end and the Auth emulator for the user's overview);
  * - courseCard: the same user with the browser storage that an earlier visit left (the stored
  *   overview, the cached catalogue), until the title of the discover tab's first course card is
- *   drawn. The storage is read from a warm-up visit once its first course card showed.
+ *   drawn. The storage is read from a warm-up visit once its first course card showed. Every
+ *   request that these starts send to the local back end or the Auth emulator before the card is
+ *   drawn is counted, with its path.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,10 +33,11 @@ import { exportWeb } from '../../scripts/exportWeb';
 import { appEnvironment, type ServicePorts } from '../../scripts/ports';
 import { serveWeb, type WebServer } from '../../scripts/serveWeb';
 import { startServices, type RunningServices } from '../../scripts/services';
-import { writeBaseline } from '../bundle/baselines';
+import { describeLibraries, librarySet, writeBaseline } from '../bundle/baselines';
 import { expoExport } from '../bundle/expoExport';
 import { freePort } from '../localBackEnd';
-import { median } from '../stats';
+import { summarize, type Summary } from '../stats';
+import { textTable } from '../table';
 
 const RUNS = 10;
 // CK_OWN_PUSH_TOKEN_PROMPT; its module reaches the app's storage port, which Node cannot load.
@@ -40,17 +46,24 @@ const projectRoot = path.resolve(__dirname, '../..');
 const work = path.join(projectRoot, '.bench-tmp', 'coldstart');
 const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
 
-type Start = 'blank' | 'login' | 'tabs' | 'courseCard';
+type Start = 'blank' | 'libraries' | 'login' | 'tabs' | 'courseCard';
 /** How long the warm-up visit stays after its first course card, for the cache writes after it. */
 const WARM_UP_SETTLE_MS = 2000;
 
-async function benchPorts(): Promise<ServicePorts & { blank: number }> {
-  const [devserver, authEmulator, emulatorHub, emulatorLogging, web, blank] = await Promise.all(
-    Array.from({ length: 6 }, freePort),
-  );
-  return { devserver, authEmulator, emulatorHub, emulatorLogging, web, blank } as ServicePorts & {
-    blank: number;
-  };
+type BenchPorts = ServicePorts & { blank: number; libraries: number };
+
+async function benchPorts(): Promise<BenchPorts> {
+  const [devserver, authEmulator, emulatorHub, emulatorLogging, web, blank, libraries] =
+    await Promise.all(Array.from({ length: 7 }, freePort));
+  return {
+    devserver,
+    authEmulator,
+    emulatorHub,
+    emulatorLogging,
+    web,
+    blank,
+    libraries,
+  } as BenchPorts;
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -91,7 +104,11 @@ function watchFor(target: Target): string {
     const observer = new MutationObserver(() => {
       if (globalThis.__shownAt !== undefined || !shown()) return;
       observer.disconnect();
-      requestAnimationFrame(() => (globalThis.__shownAt = performance.now()));
+      requestAnimationFrame(() => {
+        globalThis.__shownAt = performance.now();
+        // The same moment in wall-clock time, for the requests the benchmark sees from outside.
+        globalThis.__shownAtEpoch = performance.timeOrigin + globalThis.__shownAt;
+      });
     });
     // A fade-in changes only attributes; other targets need not pay for watching them.
     observer.observe(document, {
@@ -103,18 +120,36 @@ function watchFor(target: Target): string {
   })();`;
 }
 
+/** A request the page sent to somewhere other than the server of its own files. */
+interface SentRequest {
+  /** Wall-clock milliseconds when Playwright saw it leave. */
+  at: number;
+  url: string;
+}
+
+interface Shown {
+  /** Milliseconds from the navigation's start until the target showed. */
+  ms: number;
+  /** Requests to the watched origins sent before the target showed. */
+  before: SentRequest[];
+}
+
 /**
  * Opens the app in a fresh context, with `storage` in its localStorage, until the target shows;
- * `then` gets the page and the milliseconds from the navigation's start until then.
+ * `then` gets the page and what was seen until then. Requests to `watched` origins are noted as
+ * they leave; the page's errors are part of the failure when the target never shows.
  */
 async function visit<T>(
   browser: Browser,
   url: string,
   target: Target,
   storage: Record<string, string> | undefined,
-  then: (page: Page, shownAt: number) => Promise<T>,
+  then: (page: Page, shown: Shown) => Promise<T>,
+  watched: string[] = [],
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const sent: SentRequest[] = [];
+  const errors: string[] = [];
   try {
     if (storage) {
       await context.addInitScript({
@@ -125,24 +160,37 @@ async function visit<T>(
     }
     await context.addInitScript({ content: watchFor(target) });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const shownAt = await page.waitForFunction('globalThis.__shownAt', undefined, {
-      timeout: 60_000,
+    page.on('request', (request) => {
+      if (watched.includes(new URL(request.url()).origin)) {
+        sent.push({ at: Date.now(), url: request.url() });
+      }
     });
-    return await then(page, (await shownAt.jsonValue()) as number);
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction('globalThis.__shownAtEpoch', undefined, { timeout: 60_000 });
+    } catch (error) {
+      const seen = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
+      throw new Error(`"${target.text}" never showed at ${url}${seen}`, { cause: error });
+    }
+    const [ms, epoch] = (await page.evaluate(
+      '[globalThis.__shownAt, globalThis.__shownAtEpoch]',
+    )) as [number, number];
+    return await then(page, { ms, before: sent.filter((request) => request.at <= epoch) });
   } finally {
     await context.close();
   }
 }
 
-/** One start in a fresh context: milliseconds from the navigation's start until the target shows. */
+/** One start in a fresh context, until the target shows. */
 function coldStart(
   browser: Browser,
   url: string,
   target: Target,
   storage?: Record<string, string>,
-): Promise<number> {
-  return visit(browser, url, target, storage, async (_, shownAt) => shownAt);
+  watched?: string[],
+): Promise<Shown> {
+  return visit(browser, url, target, storage, async (_, shown) => shown, watched);
 }
 
 /** The first course card's title as the discover tab draws it, from the catalogue's answer. */
@@ -167,22 +215,48 @@ function storageAfterVisit(
   });
 }
 
+/** Exports a throw-away baseline app for the web; its dist folder. */
+async function exportBaseline(name: 'blank' | 'libraries'): Promise<string> {
+  const root = path.join(work, name);
+  if (name === 'libraries') {
+    const libraries = librarySet(projectRoot);
+    console.log(describeLibraries(libraries));
+    writeBaseline(root, 'bench-libraries', libraries);
+  } else {
+    writeBaseline(root, 'bench-blank');
+  }
+  const outDir = path.join(root, 'dist-web');
+  const log = path.join(work, `export-${name}.log`);
+  const result = await expoExport({ cli, appRoot: root, platform: 'web', outDir, log });
+  if (!result.ok) throw new Error(`${name} export failed, see ${log}`);
+  return outDir;
+}
+
+const LABELS: Record<Start, string> = {
+  blank: 'blank Expo app, text visible',
+  libraries: 'libraries-only app, text visible',
+  login: 'app, login screen',
+  tabs: 'app, stored user, tab bar',
+  courseCard: 'app, warm cache, first course card',
+};
+
+/** How each of the app's starts stands against a baseline, with the goal it should meet. */
+const AGAINST_LIBRARIES: { start: Start; goal: number }[] = [
+  { start: 'login', goal: 1.0 },
+  { start: 'tabs', goal: 1.2 },
+  { start: 'courseCard', goal: 1.3 },
+];
+
+const ratioOf = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+
 async function main(): Promise<number> {
   const begun = Date.now();
   const ports = await benchPorts();
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
 
-  const blankRoot = path.join(work, 'blank');
-  writeBaseline(blankRoot, 'bench-blank');
-  const blankExport = await expoExport({
-    cli,
-    appRoot: blankRoot,
-    platform: 'web',
-    outDir: path.join(blankRoot, 'dist-web'),
-    log: path.join(work, 'export-blank.log'),
-  });
-  if (!blankExport.ok) throw new Error(`blank export failed, see ${blankExport.log}`);
+  const blankDist = await exportBaseline('blank');
+  const librariesDist = await exportBaseline('libraries');
   const appDist = path.join(work, 'app-dist-web');
   exportWeb(appDist, ports);
 
@@ -198,23 +272,30 @@ async function main(): Promise<number> {
     });
     const app = await serveWeb(appDist, ports.web);
     servers.push(app);
-    const blank = await serveWeb(path.join(blankRoot, 'dist-web'), ports.blank);
+    const blank = await serveWeb(blankDist, ports.blank);
     servers.push(blank);
+    const libraries = await serveWeb(librariesDist, ports.libraries);
+    servers.push(libraries);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROMIUM_FLAGS,
       chromiumSandbox: process.getuid?.() !== 0,
     });
-    const session = await storedSession(appEnvironment(ports).EXPO_PUBLIC_AUTH_EMULATOR_URL!);
+    const emulatorUrl = appEnvironment(ports).EXPO_PUBLIC_AUTH_EMULATOR_URL!;
+    const session = await storedSession(emulatorUrl);
     const courseCard: Target = {
       selector: '[role="button"]',
       text: await firstCourseCardTitle(services.apiUrl),
       opaque: true,
     };
     const warmStorage = await storageAfterVisit(browser, app.url, courseCard, session);
+    // The local back end (its API and its image service) and the Auth emulator.
+    const backEnd = [new URL(services.apiUrl).origin, new URL(emulatorUrl).origin];
 
-    const starts: Record<Start, () => Promise<number>> = {
-      blank: () => coldStart(browser!, blank.url, { selector: 'body', text: 'Hallo' }),
+    const baselineText: Target = { selector: 'body', text: 'Hallo' };
+    const starts: Record<Start, () => Promise<Shown>> = {
+      blank: () => coldStart(browser!, blank.url, baselineText),
+      libraries: () => coldStart(browser!, libraries.url, baselineText),
       login: () =>
         coldStart(browser!, app.url, {
           selector: '[role="heading"], h1, h2, h3, h4, h5, h6',
@@ -222,40 +303,87 @@ async function main(): Promise<number> {
         }),
       tabs: () =>
         coldStart(browser!, app.url, { selector: '[role="tab"]', text: 'Entdecken' }, session),
-      courseCard: () => coldStart(browser!, app.url, courseCard, warmStorage),
+      courseCard: () => coldStart(browser!, app.url, courseCard, warmStorage, backEnd),
     };
-    // One start of each warms the servers and the operating system's file cache, not the page.
+    // One start of each warms the servers and the operating system's file cache, not the page;
+    // it also shows that every page draws its text at all.
     for (const start of Object.values(starts)) await start();
-    const times: Record<Start, number[]> = { blank: [], login: [], tabs: [], courseCard: [] };
-    // Interleaved, so that a busy moment of the machine touches every kind alike.
+    const times: Record<Start, number[]> = {
+      blank: [],
+      libraries: [],
+      login: [],
+      tabs: [],
+      courseCard: [],
+    };
+    const requestsBeforeCard: number[] = [];
+    const pathsBeforeCard = new Map<string, number>();
     for (let run = 0; run < RUNS; run += 1) {
-      for (const [name, start] of Object.entries(starts) as [Start, () => Promise<number>][]) {
-        times[name].push(await start());
+      for (const [name, start] of Object.entries(starts) as [Start, () => Promise<Shown>][]) {
+        const shown = await start();
+        times[name].push(shown.ms);
+        if (name !== 'courseCard') continue;
+        requestsBeforeCard.push(shown.before.length);
+        for (const { url } of shown.before) {
+          const { host, pathname } = new URL(url);
+          const key = `${host}${pathname}`;
+          pathsBeforeCard.set(key, (pathsBeforeCard.get(key) ?? 0) + 1);
+        }
       }
     }
 
-    const medians = {
-      blank: round(median(times.blank)),
-      login: round(median(times.login)),
-      tabs: round(median(times.tabs)),
-      courseCard: round(median(times.courseCard)),
-    };
+    const stats = Object.fromEntries(
+      Object.entries(times).map(([name, samples]) => [name, summarize(samples)]),
+    ) as Record<Start, Summary>;
+    const medians = Object.fromEntries(
+      Object.entries(stats).map(([name, summary]) => [name, round(summary.median)]),
+    ) as Record<Start, number>;
     const ratios = {
-      loginVsBlank: round(medians.login / medians.blank),
-      tabsVsBlank: round(medians.tabs / medians.blank),
-      courseCardVsBlank: round(medians.courseCard / medians.blank),
+      loginVsLibraries: ratioOf(medians.login, medians.libraries),
+      tabsVsLibraries: ratioOf(medians.tabs, medians.libraries),
+      courseCardVsLibraries: ratioOf(medians.courseCard, medians.libraries),
+      librariesVsBlank: ratioOf(medians.libraries, medians.blank),
+      loginVsBlank: ratioOf(medians.login, medians.blank),
+      tabsVsBlank: ratioOf(medians.tabs, medians.blank),
+      courseCardVsBlank: ratioOf(medians.courseCard, medians.blank),
     };
-    console.log(`\nCold start in Chromium, median of ${RUNS} fresh contexts (ms), 360 x 800\n`);
-    console.log(`  blank Expo app, text visible       ${String(medians.blank).padStart(8)}`);
+    // The noise a later run has to exceed before a change means anything.
+    const spread = Object.fromEntries(
+      Object.entries(stats).map(([name, { median: mid, p95, min, max }]) => [
+        name,
+        { p95ToMedian: ratioOf(p95, mid), min: round(min), max: round(max) },
+      ]),
+    ) as Record<Start, { p95ToMedian: number; min: number; max: number }>;
+
     console.log(
-      `  app, login screen                  ${String(medians.login).padStart(8)}   x${ratios.loginVsBlank}`,
+      `\nCold start in Chromium, ${RUNS} fresh contexts each, taking turns (ms), 360 x 800\n`,
     );
+    const versus = (start: Start) => {
+      const goal = AGAINST_LIBRARIES.find((entry) => entry.start === start)?.goal;
+      if (goal === undefined) return start === 'libraries' ? '' : '';
+      return `×${ratioOf(medians[start], medians.libraries).toFixed(2)} (goal <= ${goal.toFixed(1)})`;
+    };
     console.log(
-      `  app, stored user, tab bar          ${String(medians.tabs).padStart(8)}   x${ratios.tabsVsBlank}`,
+      textTable(
+        ['', 'median', 'p95', 'min–max', 'p95/median', 'vs libraries', 'vs blank'],
+        (Object.keys(LABELS) as Start[]).map((start) => [
+          LABELS[start],
+          medians[start].toFixed(1),
+          stats[start].p95.toFixed(1),
+          `${spread[start].min.toFixed(0)}–${spread[start].max.toFixed(0)}`,
+          `×${spread[start].p95ToMedian.toFixed(2)}`,
+          versus(start),
+          start === 'blank' ? '' : `×${ratioOf(medians[start], medians.blank).toFixed(2)}`,
+        ]),
+      ),
     );
+    const totalBefore = requestsBeforeCard.reduce((sum, count) => sum + count, 0);
     console.log(
-      `  app, warm cache, first course card ${String(medians.courseCard).padStart(8)}   x${ratios.courseCardVsBlank}`,
+      `\n  requests to the back end or the Auth emulator before the first course card showed ` +
+        `(goal 0): ${requestsBeforeCard.join(', ')} in the ${RUNS} runs`,
     );
+    for (const [where, count] of [...pathsBeforeCard].sort(([a], [b]) => a.localeCompare(b))) {
+      console.log(`    ${String(count).padStart(3)} × ${where}`);
+    }
     console.log(`\n  first course card: "${courseCard.text}"`);
     console.log(`  warm storage: ${Object.keys(warmStorage).sort().join(', ')}\n`);
     console.log(
@@ -265,6 +393,12 @@ async function main(): Promise<number> {
         runs: RUNS,
         medians,
         ratios,
+        spread,
+        requestsBeforeCourseCard: {
+          perRun: requestsBeforeCard,
+          total: totalBefore,
+          paths: Object.fromEntries(pathsBeforeCard),
+        },
         samples: times,
         seconds: Math.round((Date.now() - begun) / 100) / 10,
       }),

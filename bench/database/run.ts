@@ -6,12 +6,17 @@
  *
  * - DownloadVideoDAO.fetchAll (read and drop repeated lessons) and RecipeCacheDAO.fetchAllByType
  *   (read and parse JSON) on 1,000 and 10,000 rows, each beside a plain drizzle select of the same
- *   rows as its baseline; the ratio 10k/1k near 10 means the work grows linearly.
+ *   rows as its baseline, reported per row; the ratio 10k/1k near 10 means the work grows
+ *   linearly. The sizes take turns over several rounds, each call after a forced garbage
+ *   collection, so that no call is charged for the garbage of the one before: the figures are
+ *   the medians over the rounds, and the ratio's spread over them is its noise.
  * - Opening an existing file with the schema sync, against a bare opening of the same file.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { eq, sql } from 'drizzle-orm';
 
@@ -23,11 +28,13 @@ import { DATABASE_NAME, ENTITIES } from '../../src/data/database/entities';
 import { RecipeCache, type NewRecipeCache } from '../../src/data/database/RecipeCache';
 import { RecipeCacheDAO } from '../../src/data/database/RecipeCacheDAO';
 import { syncSchema } from '../../src/data/database/syncSchema';
+import { median, summarize } from '../stats';
 import { medianMs, round, table } from './timing';
 
 const SIZES = [1_000, 10_000] as const;
+const ROUNDS = 7;
 // More runs for the small table, whose times are short enough for a busy machine to blur.
-const READ_RUNS: Record<number, number> = { 1_000: 61, 10_000: 21 };
+const RUNS_PER_ROUND: Record<number, number> = { 1_000: 15, 10_000: 5 };
 const OPEN_RUNS = 40;
 const CHUNK = 500;
 
@@ -82,28 +89,79 @@ interface ReadFigures {
   fetchAllByTypeBaselineMs: number;
 }
 
-async function measureReads(folder: string, rows: number): Promise<ReadFigures> {
+type ReadKey = Exclude<keyof ReadFigures, 'rows'>;
+const READ_KEYS: ReadKey[] = [
+  'fetchAllMs',
+  'fetchAllBaselineMs',
+  'fetchAllByTypeMs',
+  'fetchAllByTypeBaselineMs',
+];
+
+/**
+ * A full collection now. `--expose-gc` gives `gc`; run another way, the flag is set here and the
+ * function taken from a fresh context, which is where V8 puts it.
+ */
+const collect: () => void =
+  typeof globalThis.gc === 'function'
+    ? globalThis.gc
+    : (() => {
+        v8.setFlagsFromString('--expose-gc');
+        return vm.runInNewContext('gc') as () => void;
+      })();
+
+/**
+ * The median of `runs` calls, each after a collection: otherwise a call pays at random for the
+ * garbage of the calls before it, which is what made the 10k/1k ratio wander.
+ */
+function series(runs: number, step: () => unknown): Promise<number> {
+  return medianMs(runs, step, collect);
+}
+
+interface FilledFile {
+  rows: number;
+  close(): void;
+  round(runs: number): Promise<ReadFigures>;
+}
+
+async function filledFile(folder: string, rows: number): Promise<FilledFile> {
   sqliteStandIn.useFolder(fs.mkdtempSync(path.join(folder, `rows-${rows}-`)));
   const file = await sqlite.open(DATABASE_NAME);
-  try {
-    await syncSchema(file.db, ENTITIES);
-    await fill(file.db, rows);
-    const downloads = new DownloadVideoDAO(file.db);
-    const recipes = new RecipeCacheDAO(file.db);
-    const runs = READ_RUNS[rows] ?? 21;
-    return {
+  await syncSchema(file.db, ENTITIES);
+  await fill(file.db, rows);
+  const downloads = new DownloadVideoDAO(file.db);
+  const recipes = new RecipeCacheDAO(file.db);
+  return {
+    rows,
+    close: () => file.close(),
+    round: async (runs) => ({
       rows,
-      fetchAllMs: await medianMs(runs, () => downloads.fetchAll()),
-      fetchAllBaselineMs: await medianMs(runs, () =>
+      fetchAllMs: await series(runs, () => downloads.fetchAll()),
+      fetchAllBaselineMs: await series(runs, () =>
         file.db.select().from(DownloadVideo).orderBy(DownloadVideo.id),
       ),
-      fetchAllByTypeMs: await medianMs(runs, () => recipes.fetchAllByType('random-list')),
-      fetchAllByTypeBaselineMs: await medianMs(runs, () =>
+      fetchAllByTypeMs: await series(runs, () => recipes.fetchAllByType('random-list')),
+      fetchAllByTypeBaselineMs: await series(runs, () =>
         file.db.select().from(RecipeCache).where(eq(RecipeCache.type, 'random-list')),
       ),
-    };
+    }),
+  };
+}
+
+/** Every size once a round, the order turning each round; the figures of every round. */
+async function measureReads(folder: string): Promise<ReadFigures[][]> {
+  const files: FilledFile[] = [];
+  try {
+    for (const rows of SIZES) files.push(await filledFile(folder, rows));
+    const rounds: ReadFigures[][] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? files : [...files].reverse();
+      const figures: ReadFigures[] = [];
+      for (const file of order) figures.push(await file.round(RUNS_PER_ROUND[file.rows] ?? 7));
+      rounds.push(SIZES.map((rows) => figures.find((f) => f.rows === rows)!));
+    }
+    return rounds;
   } finally {
-    file.close();
+    for (const file of files) file.close();
   }
 }
 
@@ -128,26 +186,66 @@ async function measureOpening(folder: string) {
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
+const us = (value: number) => `${value.toFixed(2)} µs`;
 const times = (value: number) => `×${value.toFixed(2)}`;
+
+/** The median over the rounds of one figure at one size. */
+function medianOver(rounds: ReadFigures[][], size: number, key: ReadKey): number {
+  return median(rounds.map((round) => round[size]![key]));
+}
 
 async function main() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-bench-db-'));
   try {
-    const reads: ReadFigures[] = [];
-    for (const rows of SIZES) reads.push(await measureReads(folder, rows));
+    const rounds = await measureReads(folder);
     const opening = await measureOpening(folder);
+    const [smallRows, largeRows] = SIZES;
+    const reads: ReadFigures[] = SIZES.map((rows, size) => ({
+      rows,
+      ...(Object.fromEntries(
+        READ_KEYS.map((key) => [key, medianOver(rounds, size, key)]),
+      ) as Record<ReadKey, number>),
+    }));
     const [small, large] = reads as [ReadFigures, ReadFigures];
+    const perRow = (figures: ReadFigures, key: ReadKey) => (figures[key] * 1000) / figures.rows;
+    // The ratio of each round on its own: its spread is what tells a change from noise.
+    const ratioSpread = (key: ReadKey) => {
+      const summary = summarize(rounds.map(([a, b]) => b![key] / a![key]));
+      return {
+        median: round(summary.median, 2),
+        min: round(summary.min, 2),
+        max: round(summary.max, 2),
+      };
+    };
+    const spreads = Object.fromEntries(READ_KEYS.map((key) => [key, ratioSpread(key)])) as Record<
+      ReadKey,
+      { median: number; min: number; max: number }
+    >;
 
-    const readRow = (label: string, key: keyof ReadFigures, baseline: keyof ReadFigures) => [
+    const readRow = (label: string, key: ReadKey, baseline: ReadKey) => [
       label,
       ms(small[key]),
+      us(perRow(small, key)),
       ms(large[key]),
-      times(large[key] / small[key]),
+      us(perRow(large, key)),
+      `${times(spreads[key].median)} (${spreads[key].min.toFixed(1)}–${spreads[key].max.toFixed(1)})`,
       times(large[key] / large[baseline]),
     ];
     console.log(
+      `medians over ${ROUNDS} rounds (${RUNS_PER_ROUND[smallRows]} and ${RUNS_PER_ROUND[largeRows]} ` +
+        `calls a round), a forced collection before each call\n`,
+    );
+    console.log(
       table(
-        ['', '1,000 rows', '10,000 rows', '10k/1k', 'vs baseline (10k)'],
+        [
+          '',
+          '1,000 rows',
+          'per row',
+          '10,000 rows',
+          'per row',
+          '10k/1k (min–max of rounds)',
+          'vs baseline (10k)',
+        ],
         [
           readRow('DownloadVideoDAO.fetchAll', 'fetchAllMs', 'fetchAllBaselineMs'),
           readRow('  baseline: select all rows', 'fetchAllBaselineMs', 'fetchAllBaselineMs'),
@@ -178,15 +276,18 @@ async function main() {
     console.log(
       JSON.stringify({
         benchmark: 'database',
-        reads: reads.map((figures) =>
-          Object.fromEntries(Object.entries(figures).map(([key, value]) => [key, round(value)])),
-        ),
+        rounds: ROUNDS,
+        reads: reads.map((figures) => ({
+          ...Object.fromEntries(Object.entries(figures).map(([key, value]) => [key, round(value)])),
+          perRowUs: Object.fromEntries(READ_KEYS.map((key) => [key, round(perRow(figures, key))])),
+        })),
         fetchAllRatio10kTo1k: round(large.fetchAllMs / small.fetchAllMs, 2),
         fetchAllByTypeRatio10kTo1k: round(large.fetchAllByTypeMs / small.fetchAllByTypeMs, 2),
         baselineRatios10kTo1k: {
           selectAll: round(large.fetchAllBaselineMs / small.fetchAllBaselineMs, 2),
           selectByType: round(large.fetchAllByTypeBaselineMs / small.fetchAllByTypeBaselineMs, 2),
         },
+        ratioSpread10kTo1k: spreads,
         openWithSyncMs: round(opening.withSyncMs),
         openBareMs: round(opening.bareMs),
         openSyncToBareRatio: round(opening.withSyncMs / opening.bareMs, 2),
