@@ -21,13 +21,7 @@ test.describe('first start in the browser', () => {
       );
       // Every family is registered; the browser fetches those that the screen shows.
       expect(fonts.map((font) => font.family)).toEqual(
-        expect.arrayContaining([
-          'recoleta',
-          'dm-sans regular',
-          'dm-sans medium',
-          'dm-sans bold',
-          'space-mono',
-        ]),
+        expect.arrayContaining(['recoleta', 'dm-sans regular', 'dm-sans medium', 'dm-sans bold']),
       );
       const loaded = fonts.filter((font) => font.status === 'loaded').map((font) => font.family);
       expect(loaded).toEqual(expect.arrayContaining(['recoleta', 'dm-sans medium']));

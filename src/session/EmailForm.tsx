@@ -1,10 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, View, type TextInputProps } from 'react-native';
 
 import { useNetworkState } from '../device/NetworkState';
 import { AppButton } from '../ui/AppButton';
 import { TextError, TextH4 } from '../ui/AppText';
+import { AtIcon } from '../ui/icons/AtIcon';
+import { LockIcon } from '../ui/icons/LockIcon';
 import { tw } from '../ui/tw';
 import { KeyIcon, MailIcon } from './drawings/FieldIcons';
 import { LoginField } from './LoginField';
@@ -65,8 +66,8 @@ const FORMS: Record<RegisterMode, FormParts> = {
     passwordAutoComplete: 'current-password',
     button: sessionTexts.loginButton,
     buttonTestID: 'login-submit',
-    mailIcon: <FontAwesome name="at" size={18} color={tw.color('white')} />,
-    passwordIcon: <FontAwesome name="lock" size={18} color={tw.color('white')} />,
+    mailIcon: <AtIcon size={18} color={tw.color('white')} />,
+    passwordIcon: <LockIcon size={18} color={tw.color('white')} />,
   },
 };
 

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Keyboard, View } from 'react-native';
 
 import { AppButton } from '../ui/AppButton';
 import { TextH4, TextP } from '../ui/AppText';
+import { AtIcon } from '../ui/icons/AtIcon';
 import { tw } from '../ui/tw';
 import { FormStatus } from './EmailForm';
 import { LoginField } from './LoginField';
@@ -26,7 +26,7 @@ export function PasswordResetForm() {
       <TextH4 style={tw`text-left text-white`}>{sessionTexts.resetHeading}</TextH4>
       <TextP style={tw`mt-3 text-white`}>{sessionTexts.resetParagraph}</TextP>
       <LoginField
-        icon={<FontAwesome name="at" size={18} color={tw.color('white')} />}
+        icon={<AtIcon size={18} color={tw.color('white')} />}
         placeholder={sessionTexts.loginMailPlaceholder}
         accessibilityLabel={sessionTexts.mailLabel}
         value={mail}

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { useSessionState } from '../../session/SessionState';
 import { AppButton } from '../../ui/AppButton';
 import { TextP, TextSmall } from '../../ui/AppText';
 import { COLOR_CREAM_03, COLOR_DARK_01, COLOR_DARK_04, COLOR_LOBSTER_01 } from '../../ui/colors';
+import { TrashIcon } from '../../ui/icons/TrashIcon';
 import { ListCard } from '../../ui/ListCard';
 import { PUSH_NOTIFICATION_MODAL, useModalState } from '../../ui/ModalState';
 import { WIDE_MIN_WIDTH } from '../../ui/tw';
@@ -137,7 +137,7 @@ export function SettingsScreen() {
             onPress={() => useAccountState.getState().requestDeletion()}
             testID="settings-delete"
           >
-            <FontAwesome name="trash" size={48} color={COLOR_DARK_01} aria-hidden />
+            <TrashIcon size={48} color={COLOR_DARK_01} />
           </ListCard>
         </CardGrid>
         {deleting ? (
