@@ -7,6 +7,7 @@ import type { NetworkMonitor, NetworkSnapshot } from '../platform/network';
 import type { TrackingPermission } from '../platform/tracking';
 import { useDeviceInfoState } from '../device/DeviceInfoState';
 import { useNetworkState } from '../device/NetworkState';
+import { whenIdle } from './whenIdle';
 
 export interface StartupServices {
   initFirebase(): unknown;
@@ -111,10 +112,5 @@ const IDLE_PATIENCE_MS = 1_000;
  * a second), so that work the screen does not show leaves it alone.
  */
 export function afterFirstScreen(step: () => unknown): void {
-  const run = () => void attempt('after first screen', step);
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: IDLE_PATIENCE_MS });
-  } else {
-    setTimeout(run, 0);
-  }
+  whenIdle(() => void attempt('after first screen', step), IDLE_PATIENCE_MS);
 }

@@ -1,17 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../whenIdle';
+
 /** The longest a hidden tab waits for the browser to be idle before it asks for its code. */
 const IDLE_PATIENCE_MS = 1_500;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_PATIENCE_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
 
 /**
  * Whether a tab's start screen may fetch its code: at once when its tab is in front, else once
@@ -24,7 +17,7 @@ export function useShownOrIdle(): boolean {
   if (focused && !started) setStarted(true);
   useEffect(() => {
     if (started) return undefined;
-    return whenIdle(() => setStarted(true));
+    return whenIdle(() => setStarted(true), IDLE_PATIENCE_MS);
   }, [started]);
   return started || focused;
 }
