@@ -1,55 +1,26 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { retryableLazy, type ModuleLoader } from '../../ui/retryableLazy';
+import { loadTabsNavigator, prefetchTabsNavigator } from './loadTabsNavigator';
+import { TabsPlace } from './TabsPlace';
 
-import { useSessionState } from '../../session/SessionState';
-import { texts } from '../texts';
-import type { RootTabParamList } from './routes';
-import { tabBarOptions } from './screenOptions';
-import {
-  AccountAnonymStack,
-  AccountStack,
-  CoursesStack,
-  DiscoverStack,
-  RecipesStack,
-} from './stacks';
-import { AccountIcon, CoursesIcon, DiscoverIcon, RecipesIcon } from './tabIcons';
+type Module = Awaited<ReturnType<typeof loadTabsNavigator>>;
 
-const Tabs = createBottomTabNavigator<RootTabParamList>();
+const Tabs = retryableLazy({
+  pick: (module: Module) => module.TabsNavigator,
+  Place: TabsPlace,
+  name: 'tabs',
+});
 
-/** The bottom tabs: anonymous users get the discover tab and their own account tab only. */
-export function AppTabs() {
-  const isAnonym = useSessionState((state) => state.isAnonym);
-  return (
-    <Tabs.Navigator initialRouteName="discoverStack" screenOptions={tabBarOptions}>
-      <Tabs.Screen
-        name="discoverStack"
-        component={DiscoverStack}
-        options={{ title: texts.tabDiscover, tabBarIcon: DiscoverIcon }}
-      />
-      {isAnonym ? (
-        <Tabs.Screen
-          name="accountAnonym"
-          component={AccountAnonymStack}
-          options={{ title: texts.tabAccount, tabBarIcon: AccountIcon }}
-        />
-      ) : (
-        <>
-          <Tabs.Screen
-            name="courses"
-            component={CoursesStack}
-            options={{ title: texts.tabCourses, tabBarIcon: CoursesIcon }}
-          />
-          <Tabs.Screen
-            name="recipes"
-            component={RecipesStack}
-            options={{ title: texts.tabRecipes, tabBarIcon: RecipesIcon }}
-          />
-          <Tabs.Screen
-            name="account"
-            component={AccountStack}
-            options={{ title: texts.tabAccount, tabBarIcon: AccountIcon }}
-          />
-        </>
-      )}
-    </Tabs.Navigator>
-  );
+prefetchTabsNavigator();
+
+/**
+ * The bottom tabs, drawn as soon as their code is there; the login screen never waits for it.
+ * Until it is, the discover screen's header and the tab bar hold their places.
+ */
+export function AppTabs({
+  load = loadTabsNavigator,
+}: {
+  /** Where the tabs' code comes from; tests hand in one that fails. */
+  load?: ModuleLoader<Module>;
+}) {
+  return <Tabs load={load} props={{}} />;
 }

@@ -1,0 +1,40 @@
+import type * as TabsModule from './TabsNavigator';
+
+type Module = typeof TabsModule;
+
+let arrived: Module | null = null;
+let pending: Promise<Module> | null = null;
+
+/**
+ * The browser loads the tabs, with the discover screen, as a chunk of their own: the login screen
+ * does without them. Once the chunk is there, the module is handed over at once, so that the tabs
+ * are drawn without a turn in their place; a failed load is forgotten, so that a retry fetches it
+ * afresh.
+ */
+export function loadTabsNavigator(): Module | Promise<Module> {
+  if (arrived) return arrived;
+  pending ??= import('./TabsNavigator').then(
+    (module) => (arrived = module),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** How long the chunk may wait for an idle moment before it is fetched anyway. */
+const PREFETCH_PATIENCE_MS = 300;
+
+/**
+ * Fetches the tabs' chunk in the first idle moment after start: a restored user needs it as soon
+ * as the sign-in ends, and a new one is likely to after the login.
+ */
+export function prefetchTabsNavigator(): void {
+  const fetch = () => void Promise.resolve(loadTabsNavigator()).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(fetch, { timeout: PREFETCH_PATIENCE_MS });
+  } else {
+    setTimeout(fetch, 0);
+  }
+}
