@@ -19,6 +19,8 @@ interface Row {
   app: string;
   baseline: string;
   ratio: string;
+  /** The spread the benchmark saw, so that a later run can tell a change from noise. */
+  noise?: string;
 }
 
 type Figures = Record<string, any>;
@@ -38,7 +40,12 @@ const kB = (bytes: unknown) =>
   typeof bytes === 'number' ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a';
 
 /** The figures each benchmark's JSON line holds that say most, with the baseline they stand by. */
-const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] }[] = [
+const BENCHMARKS: {
+  name: string;
+  script: string;
+  nodeFlags?: string[];
+  rows(figures: Figures): Row[];
+}[] = [
   {
     name: 'parsing',
     script: 'bench/parsing/run.ts',
@@ -53,28 +60,38 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
   {
     name: 'database',
     script: 'bench/database/run.ts',
-    rows: (f) => [
-      ...(f.reads ?? []).flatMap((r: Figures) => [
+    // A forced collection before each timed call needs V8's gc().
+    nodeFlags: ['--expose-gc'],
+    rows: (f) => {
+      const spread = (key: string) => {
+        const s = f.ratioSpread10kTo1k?.[key];
+        return s ? `10k/1k ×${fixed(s.median)} (${fixed(s.min, 1)}–${fixed(s.max, 1)})` : '';
+      };
+      return [
+        ...(f.reads ?? []).flatMap((r: Figures) => [
+          {
+            figure: `DownloadVideoDAO.fetchAll, ${r.rows} rows (µs per row, vs select)`,
+            app: fixed(r.perRowUs?.fetchAllMs, 3),
+            baseline: fixed(r.perRowUs?.fetchAllBaselineMs, 3),
+            ratio: ratioOf(r.fetchAllMs, r.fetchAllBaselineMs),
+            noise: r.rows === 10_000 ? spread('fetchAllMs') : '',
+          },
+          {
+            figure: `RecipeCacheDAO.fetchAllByType, ${r.rows} rows (µs per row, vs select)`,
+            app: fixed(r.perRowUs?.fetchAllByTypeMs, 3),
+            baseline: fixed(r.perRowUs?.fetchAllByTypeBaselineMs, 3),
+            ratio: ratioOf(r.fetchAllByTypeMs, r.fetchAllByTypeBaselineMs),
+            noise: r.rows === 10_000 ? spread('fetchAllByTypeMs') : '',
+          },
+        ]),
         {
-          figure: `DownloadVideoDAO.fetchAll, ${r.rows} rows (ms, vs select)`,
-          app: fixed(r.fetchAllMs, 3),
-          baseline: fixed(r.fetchAllBaselineMs, 3),
-          ratio: ratioOf(r.fetchAllMs, r.fetchAllBaselineMs),
+          figure: 'opening with schema sync (ms, vs bare)',
+          app: fixed(f.openWithSyncMs, 3),
+          baseline: fixed(f.openBareMs, 3),
+          ratio: times(f.openSyncToBareRatio),
         },
-        {
-          figure: `RecipeCacheDAO.fetchAllByType, ${r.rows} rows (ms, vs select)`,
-          app: fixed(r.fetchAllByTypeMs, 3),
-          baseline: fixed(r.fetchAllByTypeBaselineMs, 3),
-          ratio: ratioOf(r.fetchAllByTypeMs, r.fetchAllByTypeBaselineMs),
-        },
-      ]),
-      {
-        figure: 'opening with schema sync (ms, vs bare)',
-        app: fixed(f.openWithSyncMs, 3),
-        baseline: fixed(f.openBareMs, 3),
-        ratio: times(f.openSyncToBareRatio),
-      },
-    ],
+      ];
+    },
   },
   {
     name: 'search',
@@ -193,39 +210,80 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
   {
     name: 'bundle',
     script: 'bench/bundle/run.ts',
-    rows: (f) =>
-      (['blank', 'libraries'] as const).flatMap((base) =>
-        (['firstLoadJsGzip', 'hermes'] as const).map((key) => ({
-          figure: `${key === 'hermes' ? 'Hermes bundle' : 'first-load web JS, gzip'} (vs ${base})`,
+    rows: (f) => [
+      ...(['firstLoadJsGzip', 'firstLoadJs'] as const).flatMap((key) =>
+        (['libraries', 'blank'] as const).map((base) => ({
+          figure: `first-load web JS, ${key === 'firstLoadJs' ? 'minified' : 'gzip'} (vs ${base}${
+            key === 'firstLoadJsGzip' && base === 'libraries' ? '; goal <= 0.5' : ''
+          })`,
           app: kB(f.app?.[key]),
           baseline: kB(f[base]?.[key]),
           ratio: ratioOf(f.app?.[key], f[base]?.[key]),
         })),
       ),
+      {
+        figure: `web JS loaded later, ${f.app?.laterChunks ?? 'n/a'} chunks, gzip (vs libraries)`,
+        app: kB(f.app?.laterJsGzip),
+        baseline: kB(f.libraries?.laterJsGzip),
+        ratio: ratioOf(f.app?.laterJsGzip, f.libraries?.laterJsGzip),
+      },
+      ...(['libraries', 'blank'] as const).map((base) => ({
+        figure: `Hermes bundle (vs ${base}${base === 'libraries' ? '; goal <= 0.9' : ''})`,
+        app: kB(f.app?.hermes),
+        baseline: kB(f[base]?.hermes),
+        ratio: ratioOf(f.app?.hermes, f[base]?.hermes),
+      })),
+    ],
   },
   {
     name: 'coldstart',
     script: 'bench/coldStart/run.ts',
-    rows: (f) => [
-      {
-        figure: 'cold start to login screen (ms, vs blank app)',
-        app: fixed(f.medians?.login, 1),
-        baseline: fixed(f.medians?.blank, 1),
-        ratio: times(f.ratios?.loginVsBlank),
-      },
-      {
-        figure: 'cold start to tab bar, stored user (ms, vs blank app)',
-        app: fixed(f.medians?.tabs, 1),
-        baseline: fixed(f.medians?.blank, 1),
-        ratio: times(f.ratios?.tabsVsBlank),
-      },
-      {
-        figure: 'cold start to first course card, stored user, warm cache (ms, vs blank app)',
-        app: fixed(f.medians?.courseCard, 1),
-        baseline: fixed(f.medians?.blank, 1),
-        ratio: times(f.ratios?.courseCardVsBlank),
-      },
-    ],
+    rows: (f) => {
+      const noise = (start: string) => {
+        const s = f.spread?.[start];
+        return s
+          ? `p95/median ×${fixed(s.p95ToMedian)}, ${fixed(s.min, 0)}–${fixed(s.max, 0)} ms`
+          : '';
+      };
+      const requests = f.requestsBeforeCourseCard;
+      return [
+        ...(
+          [
+            ['login', 'login screen', 1.0],
+            ['tabs', 'tab bar, stored user', 1.2],
+            ['courseCard', 'first course card, stored user, warm cache', 1.3],
+          ] as const
+        ).flatMap(([start, label, goal]) => [
+          {
+            figure: `cold start to ${label} (ms, vs libraries-only first text; goal <= ${goal.toFixed(1)})`,
+            app: fixed(f.medians?.[start], 1),
+            baseline: fixed(f.medians?.libraries, 1),
+            ratio: ratioOf(f.medians?.[start], f.medians?.libraries),
+            noise: noise(start),
+          },
+          {
+            figure: `cold start to ${label} (ms, vs blank app)`,
+            app: fixed(f.medians?.[start], 1),
+            baseline: fixed(f.medians?.blank, 1),
+            ratio: ratioOf(f.medians?.[start], f.medians?.blank),
+          },
+        ]),
+        {
+          figure: 'baselines: libraries-only first text (ms, vs blank app)',
+          app: fixed(f.medians?.libraries, 1),
+          baseline: fixed(f.medians?.blank, 1),
+          ratio: ratioOf(f.medians?.libraries, f.medians?.blank),
+          noise: `${noise('libraries')}; blank ${noise('blank')}`,
+        },
+        {
+          figure: 'requests to back end / emulator before the first course card (all runs; goal 0)',
+          app: typeof requests?.total === 'number' ? String(requests.total) : 'n/a',
+          baseline: '0',
+          ratio: '',
+          noise: Array.isArray(requests?.perRun) ? `per run ${requests.perRun.join(' ')}` : '',
+        },
+      ];
+    },
   },
   {
     name: 'player',
@@ -302,12 +360,19 @@ const BENCHMARKS: { name: string; script: string; rows(figures: Figures): Row[] 
 ];
 
 /** Runs one benchmark, its output passed through; the last JSON object line it printed. */
-function runOne(script: string): Promise<{ code: number; figures?: Figures }> {
+function runOne(
+  script: string,
+  nodeFlags: string[] = [],
+): Promise<{ code: number; figures?: Figures }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script)], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [...nodeFlags, '--import', 'tsx', path.join(ROOT, script)],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let pending = '';
     let figures: Figures | undefined;
     const take = (line: string) => {
@@ -340,17 +405,19 @@ async function main() {
   }
   const chosen = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name));
   const rows: string[][] = [];
+  const begun = Date.now();
   let failed = 0;
   for (const benchmark of chosen) {
     console.log(`\n=== ${benchmark.name} (${benchmark.script})\n`);
     const started = Date.now();
-    const { code, figures } = await runOne(benchmark.script);
+    const { code, figures } = await runOne(benchmark.script, benchmark.nodeFlags);
     const seconds = `${Math.round((Date.now() - started) / 1000)} s`;
     if (code !== 0 || !figures) {
       failed += 1;
       rows.push([
         benchmark.name,
         `failed (exit ${code}${figures ? '' : ', no figures'})`,
+        '',
         '',
         '',
         '',
@@ -365,12 +432,16 @@ async function main() {
         row.app,
         row.baseline,
         row.ratio,
+        row.noise ?? '',
         i === 0 ? seconds : '',
       ]);
     });
   }
   console.log('\n=== all benchmarks\n');
-  console.log(textTable(['benchmark', 'figure', 'app', 'baseline', 'ratio', 'took'], rows, 2));
+  console.log(
+    textTable(['benchmark', 'figure', 'app', 'baseline', 'ratio', 'noise', 'took'], rows, 2),
+  );
+  console.log(`\nall of them took ${Math.round((Date.now() - begun) / 1000)} s`);
   return failed > 0 ? 1 : 0;
 }
 

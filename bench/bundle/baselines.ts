@@ -47,13 +47,23 @@ export const onDemand = (imports: AppImports) =>
 /** What the libraries-only baseline imports on each platform, and what it leaves out. */
 export function describeLibraries({ web, native, leftOut }: LibrarySet): string {
   const list = (names: string[]) => (names.length > 0 ? names.join(', ') : 'none');
+  const onNative = new Set([...native.specifiers.keys()].map(packageOf));
+  const onWeb = new Set([...web.specifiers.keys()].map(packageOf));
   const lines = [
     `libraries baseline, derived from the app's own imports (${web.modules} modules at start and ` +
       `${web.onDemandModules} on demand on the web, ${native.modules} + ${native.onDemandModules} on android):`,
     `  web: ${web.specifiers.size} specifiers; android: ${native.specifiers.size}`,
     `  web, loaded on demand as in the app (dynamic import, not in the first load): ${list(onDemand(web))}`,
-    `  left out on the web (no web build: only native files import them): ${list(leftOut.web)}`,
-    `  left out on android (no file of that build imports them): ${list(leftOut.native)}`,
+    `  left out on the web, only the app's native files import them (no web build, or the web's own): ${list(
+      leftOut.web.filter((name) => onNative.has(name)),
+    )}`,
+    `  left out on the web, imported by no module of the app's web build: ${list(
+      leftOut.web.filter((name) => !onNative.has(name)),
+    )}`,
+    `  left out on android, web only: ${list(leftOut.native.filter((name) => onWeb.has(name)))}`,
+    `  left out on android, imported by no module of the app's android build: ${list(
+      leftOut.native.filter((name) => !onWeb.has(name)),
+    )}`,
   ];
   return lines.join('\n');
 }

@@ -7,9 +7,9 @@
  * - DownloadVideoDAO.fetchAll (read and drop repeated lessons) and RecipeCacheDAO.fetchAllByType
  *   (read and parse JSON) on 1,000 and 10,000 rows, each beside a plain drizzle select of the same
  *   rows as its baseline, reported per row; the ratio 10k/1k near 10 means the work grows
- *   linearly. The sizes take turns over several rounds, each call after a forced garbage
- *   collection, so that no call is charged for the garbage of the one before: the figures are
- *   the medians over the rounds, and the ratio's spread over them is its noise.
+ *   linearly. The sizes take turns over several rounds, each series of calls after a forced
+ *   garbage collection, so that no series is charged for the garbage of the one before: the
+ *   figures are the medians over the rounds, and the ratio's spread over them is its noise.
  * - Opening an existing file with the schema sync, against a bare opening of the same file.
  */
 import fs from 'node:fs';
@@ -34,7 +34,7 @@ import { medianMs, round, table } from './timing';
 const SIZES = [1_000, 10_000] as const;
 const ROUNDS = 7;
 // More runs for the small table, whose times are short enough for a busy machine to blur.
-const RUNS_PER_ROUND: Record<number, number> = { 1_000: 15, 10_000: 5 };
+const RUNS_PER_ROUND: Record<number, number> = { 1_000: 41, 10_000: 9 };
 const OPEN_RUNS = 40;
 const CHUNK = 500;
 
@@ -110,11 +110,13 @@ const collect: () => void =
       })();
 
 /**
- * The median of `runs` calls, each after a collection: otherwise a call pays at random for the
- * garbage of the calls before it, which is what made the 10k/1k ratio wander.
+ * The median of `runs` calls, after a collection: otherwise a series pays for the garbage of the
+ * one before, which is what made the 10k/1k ratio wander. (A collection before every call would
+ * shrink the young generation each time and slow the small table's calls instead.)
  */
 function series(runs: number, step: () => unknown): Promise<number> {
-  return medianMs(runs, step, collect);
+  collect();
+  return medianMs(runs, step);
 }
 
 interface FilledFile {
@@ -233,7 +235,7 @@ async function main() {
     ];
     console.log(
       `medians over ${ROUNDS} rounds (${RUNS_PER_ROUND[smallRows]} and ${RUNS_PER_ROUND[largeRows]} ` +
-        `calls a round), a forced collection before each call\n`,
+        `calls a round), a forced collection before each series\n`,
     );
     console.log(
       table(

@@ -4,16 +4,11 @@ import { median } from '../stats';
 
 const WARM_UPS = 3;
 
-/** Median milliseconds of `runs` calls after a few warm-up calls; `before` runs untimed before each. */
-export async function medianMs(
-  runs: number,
-  step: () => unknown,
-  before?: () => void,
-): Promise<number> {
+/** Median milliseconds of `runs` calls after a few warm-up calls. */
+export async function medianMs(runs: number, step: () => unknown): Promise<number> {
   for (let i = 0; i < WARM_UPS; i += 1) await step();
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    before?.();
     const start = performance.now();
     await step();
     samples.push(performance.now() - start);
