@@ -1,3 +1,4 @@
+import { whenIdle } from '../whenIdle';
 import type * as TabsModule from './TabsNavigator';
 
 type Module = typeof TabsModule;
@@ -31,10 +32,7 @@ const PREFETCH_PATIENCE_MS = 300;
  * as the sign-in ends, and a new one is likely to after the login.
  */
 export function prefetchTabsNavigator(): void {
+  // A failure here is left to the tabs' own load, which shows it and offers a retry.
   const fetch = () => void Promise.resolve(loadTabsNavigator()).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(fetch, { timeout: PREFETCH_PATIENCE_MS });
-  } else {
-    setTimeout(fetch, 0);
-  }
+  whenIdle(fetch, PREFETCH_PATIENCE_MS);
 }
