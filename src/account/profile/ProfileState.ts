@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { create } from 'zustand';
 
 import { posthogCapture } from '../../data/analytics/posthogHandle';
 import { getAPIClient } from '../../data/http/apiClients';
+import { isHttpError } from '../../data/http/httpClient';
 import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
 import { RequestTickets } from '../../data/requestTickets';
@@ -112,7 +112,7 @@ export function profileReady(state: ProfileFields, userId: number | null | undef
 }
 
 function serverMessage(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   const body = profileFailureSchema.safeParse(error.response?.data);
   return body.success ? body.data.message : null;
 }

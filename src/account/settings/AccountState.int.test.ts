@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import {
   createUserWithEmailAndPassword,
   signInWithEmailAndPassword,
@@ -12,6 +11,7 @@ import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { setPosthogClient } from '../../data/analytics/posthogHandle';
 import { CK_OWN_OVERVIEW } from '../../data/cache/cacheKeys';
 import { getAPIClient } from '../../data/http/apiClients';
+import { HttpError, type HttpRequestConfig } from '../../data/http/httpClient';
 import { PvFirebaseManager } from '../../data/PvFirebaseManager';
 import { alertDialogStandIn } from '../../platform/dialogs/alertDialog.node';
 import { networkStandIn } from '../../platform/network/networkMonitor.node';
@@ -44,7 +44,7 @@ setPosthogClient({
 
 // What the app asked of its API, in order.
 const requests: string[] = [];
-getAPIClient().interceptors.request.use((config: InternalAxiosRequestConfig) => {
+getAPIClient().interceptors.request.use((config: HttpRequestConfig) => {
   const request = `${config.method?.toUpperCase()} ${config.url}`;
   requests.push(request);
   timeline.push(request);
@@ -230,7 +230,7 @@ describe('deleting the account', () => {
       { status: 500 },
       'DELETE /own-profile 500: Request failed with status code 500',
     ],
-    ['a dropped connection', { drop: true }, 'DELETE /own-profile: socket hang up'],
+    ['a dropped connection', { drop: true }, 'DELETE /own-profile: Network Error'],
   ])(
     'a DELETE that fails with %s keeps the user signed in, with the alert and the error event',
     async (_, fault, failure) => {
@@ -270,7 +270,7 @@ describe('deleting the account', () => {
         // The server has done it; the answer is lost on its way, through the client's own hook.
         const id = getAPIClient().interceptors.response.use((response) => {
           if (response.config.method !== 'delete') return response;
-          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, response.config);
+          throw new HttpError('Network Error', 'ERR_NETWORK', response.config);
         });
         stop = () => getAPIClient().interceptors.response.eject(id);
       } else {

@@ -118,11 +118,15 @@ describe('signed in', () => {
     [{ status: 503 }, 'server', 503],
     [{ status: 404 }, 'server', 404],
     [{ drop: true }, 'offline', undefined],
+    [{ malformed: true }, 'badData', 200],
+    [{ delayMs: 2_000 }, 'timeout', undefined],
   ])(
     'hands the failure %j on without the token in it or in the log',
     async (fault, kind, status) => {
       await injectFault({ path: '/own-overview', ...fault });
-      const failure = await failureOf(getAPIClient().get('/own-overview?auth=im-pfad'));
+      const failure = await failureOf(
+        getAPIClient().get('/own-overview?auth=im-pfad', { timeout: 300 }),
+      );
       pvLog.error(`overview: ${describeFailure(failure)}`);
       // A caller that logs the whole failure must not leak the token either.
       console.error(inspect(failure, { depth: 10 }));

@@ -1,37 +1,39 @@
 import vm from 'node:vm';
 
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
+import { HttpError, type HttpErrorCode, type HttpRequestConfig } from './httpClient';
 import { describeFailure, toProblem } from './problem';
 import { FetchProblem } from './pvFetchJson';
 
-const axiosFailure = (status?: number, code?: string) => {
-  const config = {
+const httpFailure = (code: HttpErrorCode, status?: number) => {
+  const config: HttpRequestConfig = {
     method: 'get',
     url: '/app/12/34/playlist.m3u8?auth=geheim',
-    headers: new AxiosHeaders(),
-  } as InternalAxiosRequestConfig;
+    baseURL: 'http://127.0.0.1:4010',
+    headers: new Headers(),
+    timeout: 0,
+  };
   const response =
     status === undefined
       ? undefined
-      : { status, statusText: '', headers: {}, config, data: { error: 'nein' } };
-  return new AxiosError(`failed ${status ?? code}`, code, config, undefined, response);
+      : { status, statusText: '', headers: new Headers(), config, data: { error: 'nein' } };
+  return new HttpError(`failed ${status ?? code}`, code, config, response);
 };
 
 describe('describeFailure', () => {
   it.each([
-    [axiosFailure(401), 'unauthorized', 'GET /app/12/34/playlist.m3u8 401: failed 401'],
-    [axiosFailure(503), 'server', 'GET /app/12/34/playlist.m3u8 503: failed 503'],
     [
-      axiosFailure(undefined, 'ECONNABORTED'),
-      'timeout',
-      'GET /app/12/34/playlist.m3u8: failed ECONNABORTED',
+      httpFailure('ERR_BAD_REQUEST', 401),
+      'unauthorized',
+      'GET /app/12/34/playlist.m3u8 401: failed 401',
     ],
     [
-      axiosFailure(undefined, 'ERR_NETWORK'),
-      'offline',
-      'GET /app/12/34/playlist.m3u8: failed ERR_NETWORK',
+      httpFailure('ERR_BAD_RESPONSE', 503),
+      'server',
+      'GET /app/12/34/playlist.m3u8 503: failed 503',
     ],
+    [httpFailure('ERR_BAD_DATA', 200), 'badData', 'GET /app/12/34/playlist.m3u8 200: failed 200'],
+    [httpFailure('ECONNABORTED'), 'timeout', 'GET /app/12/34/playlist.m3u8: failed ECONNABORTED'],
+    [httpFailure('ERR_NETWORK'), 'offline', 'GET /app/12/34/playlist.m3u8: failed ERR_NETWORK'],
     [
       new FetchProblem('badData', 'GET', '/content/recipe/x', 'the body is not JSON', 200),
       'badData',

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from './httpClient';
 
 export type ProblemKind = 'offline' | 'timeout' | 'unauthorized' | 'server' | 'badData' | 'unknown';
 
@@ -51,14 +51,21 @@ export function toProblem(failure: unknown): Problem {
     const { kind, message, method, path, status } = failure;
     return { kind, message, method, path, status };
   }
-  if (isAxiosError(failure)) {
+  if (isHttpError(failure)) {
     const status = failure.response?.status;
-    const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';
+    const kind: ProblemKind =
+      failure.code === 'ERR_BAD_DATA'
+        ? 'badData'
+        : status !== undefined
+          ? kindOfStatus(status)
+          : failure.code === 'ECONNABORTED'
+            ? 'timeout'
+            : 'offline';
     return {
-      kind: status !== undefined ? kindOfStatus(status) : timedOut ? 'timeout' : 'offline',
+      kind,
       message: failure.message,
-      method: failure.config?.method?.toUpperCase(),
-      path: pathOf(failure.config?.url),
+      method: failure.config.method.toUpperCase(),
+      path: pathOf(failure.config.url),
       status,
     };
   }
