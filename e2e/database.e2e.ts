@@ -5,18 +5,22 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, newMail, storeSignedInUser, test } from './fixtures';
 
-const LOGIN_HEADING = 'Mit E-Mail registrieren';
 const DATABASE_NAME = 'plumeva-rc-5.db';
 
-/** Opens the app and answers its console lines once the login screen is there. */
+/**
+ * Opens the app for the signed-in user and answers its console lines once the downloads page has
+ * read the table: the first screen does not wait for the database, but that page stays busy until
+ * the opening has ended, one way or the other.
+ */
 async function startApp(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  // The login screen waits for the database attempt, so by now it has ended one way or the other.
-  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+  await page.getByRole('tab', { name: 'Meine Kurse' }).first().click();
+  await page.getByTestId('tab-own-downloads').click();
+  await expect(page.getByText('Keine Downloads vorhanden')).toBeVisible();
   return lines;
 }
 
@@ -75,6 +79,7 @@ test.describe('the local database in the browser', () => {
     page,
     context,
   }) => {
+    await storeSignedInUser(page, newMail('datenbank'));
     const firstStart = await startApp(page);
     expect(firstStart.filter((line) => line.includes('orm error'))).toEqual([]);
     await page.close();
