@@ -24,11 +24,13 @@ export interface SpecifierUse {
   bare: boolean;
   /** `require('x')`. */
   required: boolean;
-  /**
-   * Loaded on demand: only `import('x')` takes it, or only modules that the app itself loads with
-   * `import()`. On the web those land in chunks of their own, outside the first load.
-   */
+  /** Only ever taken with `import('x')`: on the web it lands in a chunk of its own. */
   dynamic: boolean;
+  /**
+   * Taken only by modules that the app itself loads with `import()` (its screens loaded on
+   * demand, say), or only with `import('x')`: outside the app's first load on the web.
+   */
+  onDemandInApp: boolean;
 }
 
 export interface AppImports {
@@ -75,6 +77,7 @@ function emptyUse(): SpecifierUse {
     bare: false,
     required: false,
     dynamic: false,
+    onDemandInApp: false,
   };
 }
 
@@ -170,12 +173,12 @@ function importsOf(sourceFile: ts.SourceFile): Found[] {
 /**
  * Walks the app's modules from `entry` for one platform and gathers the packages they import.
  * Modules reached only through an `import()` load on demand (the web export puts them into chunks
- * of their own), and so do the packages only they or an `import()` take.
+ * of their own), and so do the packages only they or an `import()` take; the walk notes which.
  */
 export function appImports(entry: string, platform: BundlePlatform): AppImports {
   const eager = new Set<string>();
   const onDemand = new Set<string>();
-  const uses = new Map<string, { use: SpecifierUse; eager: boolean }>();
+  const uses = new Map<string, { use: SpecifierUse; eager: boolean; static: boolean }>();
 
   const walk = (roots: string[], into: Set<string>, isEager: boolean): string[] => {
     const later: string[] = [];
@@ -193,8 +196,9 @@ export function appImports(entry: string, platform: BundlePlatform): AppImports 
           continue;
         }
         if (specifier.startsWith('node:')) continue;
-        const entryOf = uses.get(specifier) ?? { use: emptyUse(), eager: false };
+        const entryOf = uses.get(specifier) ?? { use: emptyUse(), eager: false, static: false };
         record(entryOf.use);
+        if (!dynamic) entryOf.static = true;
         if (isEager && !dynamic) entryOf.eager = true;
         uses.set(specifier, entryOf);
       }
@@ -209,9 +213,9 @@ export function appImports(entry: string, platform: BundlePlatform): AppImports 
   const specifiers = new Map(
     [...uses]
       .sort(([a], [b]) => a.localeCompare(b))
-      .map(([specifier, { use, eager: isEager }]) => {
+      .map(([specifier, { use, eager: isEager, static: isStatic }]) => {
         use.named.sort();
-        return [specifier, { ...use, dynamic: !isEager }];
+        return [specifier, { ...use, dynamic: !isStatic, onDemandInApp: !isEager }];
       }),
   );
   const sources = (files: Set<string>) => [...files].filter((f) => /\.[jt]sx?$/.test(f)).length;

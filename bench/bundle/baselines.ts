@@ -13,7 +13,9 @@ export interface LibrarySet {
 /**
  * The packages the app imports at the time of the run, per platform, as it imports them. A
  * package without a web build is one only native files import: it is left out on the web, and
- * the bundle benchmark prints which.
+ * the bundle benchmark prints which. A package the app only ever takes with `import('x')` the
+ * baseline takes so too; one that the app's own lazily loaded modules import the baseline loads
+ * at start: loading the app's screens on demand is the app's gain over it, not the baseline's.
  */
 export function librarySet(projectRoot: string): LibrarySet {
   const manifest = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
@@ -41,8 +43,15 @@ export function withoutPackages(set: LibrarySet, names: string[]): LibrarySet {
   return { ...set, web: drop(set.web), native: drop(set.native) };
 }
 
+/** What the baseline takes with `import()` as the app does: outside its first load on the web. */
 export const onDemand = (imports: AppImports) =>
   [...imports.specifiers].filter(([, use]) => use.dynamic).map(([specifier]) => specifier);
+
+/** What the app loads on demand only because its own modules that take it are loaded so. */
+const onDemandInAppOnly = (imports: AppImports) =>
+  [...imports.specifiers]
+    .filter(([, use]) => use.onDemandInApp && !use.dynamic)
+    .map(([specifier]) => specifier);
 
 /** What the libraries-only baseline imports on each platform, and what it leaves out. */
 export function describeLibraries({ web, native, leftOut }: LibrarySet): string {
@@ -53,7 +62,10 @@ export function describeLibraries({ web, native, leftOut }: LibrarySet): string 
     `libraries baseline, derived from the app's own imports (${web.modules} modules at start and ` +
       `${web.onDemandModules} on demand on the web, ${native.modules} + ${native.onDemandModules} on android):`,
     `  web: ${web.specifiers.size} specifiers; android: ${native.specifiers.size}`,
-    `  web, loaded on demand as in the app (dynamic import, not in the first load): ${list(onDemand(web))}`,
+    `  web, taken with import() as in the app (not in the first load): ${list(onDemand(web))}`,
+    `  web, at start although the app loads them only with its own on-demand modules: ${list(
+      onDemandInAppOnly(web),
+    )}`,
     `  left out on the web, only the app's native files import them (no web build, or the web's own): ${list(
       leftOut.web.filter((name) => onNative.has(name)),
     )}`,
