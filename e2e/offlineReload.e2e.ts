@@ -7,7 +7,8 @@ import type { Page, TestInfo } from '@playwright/test';
 import { addServiceWorker } from '../scripts/exportWeb';
 import { TEST_PORTS } from '../scripts/ports';
 import { serveWeb } from '../scripts/serveWeb';
-import { PICTURE_CACHE } from '../scripts/serviceWorker';
+import { PICTURE_CACHE, pictureBases } from '../scripts/serviceWorker';
+import { testEnvironment } from '../scripts/testBackEnd';
 import {
   expect,
   firstCourse,
@@ -46,6 +47,19 @@ async function workerInControl(page: Page) {
     await new Promise((done) =>
       navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
     );
+  });
+}
+
+const PICTURE_BASES = pictureBases(testEnvironment);
+const isPicture = (address: string) => PICTURE_BASES.some((base) => address.startsWith(base));
+
+/** Every address in the page's caches. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const lists = await Promise.all(
+      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+    );
+    return lists.flat().map((request) => request.url);
   });
 }
 
@@ -94,8 +108,15 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.goto('/');
       await expect(card).toBeVisible();
       await workerInControl(page);
-      // Once the worker is in control its picture cache fills with what the lists show.
-      await page.reload();
+      // Once the worker is in control its picture cache fills with what the lists show; the
+      // app's own requests pass it by.
+      const answeredByWorker: string[] = [];
+      page.on('response', (response) => {
+        if (response.fromServiceWorker()) answeredByWorker.push(response.url());
+      });
+      await page.reload({ waitUntil: 'commit' });
+      const online = await timeUntilShown(page, `discover-courses-course-${course.id}`);
+      report(info, 'online reload to the first course card', `${Math.round(online)} ms`);
       await expect(card).toBeVisible();
       await expect
         .poll(() =>
@@ -105,14 +126,24 @@ for (const viewport of PHONE_AND_TABLET) {
           ),
         )
         .toBeGreaterThan(0);
+      const origin = new URL(page.url()).origin;
+      const cachedElsewhere = (await cachedAddresses(page)).filter(
+        (address) => !address.startsWith(`${origin}/`) && !isPicture(address),
+      );
+      expect(cachedElsewhere).toEqual([]);
+      expect(answeredByWorker.some(isPicture)).toBe(true);
+      expect(
+        answeredByWorker.filter(
+          (address) => !address.startsWith(`${origin}/`) && !isPicture(address),
+        ),
+      ).toEqual([]);
 
       const failed = failedNavigations(page);
       await context.setOffline(true);
-      const navigation = page.reload();
-      const shown = timeUntilShown(page, `discover-courses-course-${course.id}`);
-      const response = await navigation;
+      // Timed in the new page, which exists once the navigation has its answer.
+      const response = await page.reload({ waitUntil: 'commit' });
       expect(response?.fromServiceWorker()).toBe(true);
-      const milliseconds = await shown;
+      const milliseconds = await timeUntilShown(page, `discover-courses-course-${course.id}`);
       report(info, 'offline reload to the first course card', `${Math.round(milliseconds)} ms`);
       for (const label of ['Entdecken', 'Meine Kurse', 'Meine Rezepte', 'Account']) {
         await expect(tab(page, label)).toBeVisible();
