@@ -1,4 +1,4 @@
-import { COLOR_CREAM_02 } from '../ui/colors';
+import { COLOR_CREAM_02, COLOR_DARK_04 } from '../ui/colors';
 import { ScreenPlace } from '../ui/place/ScreenPlace';
 import { retryableLazy, type ModuleLoader } from '../ui/retryableLazy';
 import { loadAccountScreen } from './loadAccountScreen';
@@ -10,7 +10,13 @@ const TABS = [accountTabTexts.myData, accountTabTexts.settings];
 
 function AccountPlace({ onRetry }: { onRetry?: () => void }) {
   return (
-    <ScreenPlace tabs={TABS} tabBarColor={COLOR_CREAM_02} onRetry={onRetry} testID="account" />
+    <ScreenPlace
+      tabs={TABS}
+      tabBarColor={COLOR_CREAM_02}
+      indicatorColor={COLOR_DARK_04}
+      onRetry={onRetry}
+      testID="account"
+    />
   );
 }
 

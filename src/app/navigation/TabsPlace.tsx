@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { discoverTexts } from '../../discover/texts';
@@ -12,6 +12,8 @@ import { AccountIcon, CoursesIcon, DiscoverIcon, RecipesIcon, type TabIconProps 
 
 /** The stack header's height in the browser, where the tabs load on demand. */
 const HEADER_HEIGHT = 64;
+/** From this window width on, the tab bar sets each label beside its icon. */
+const LABEL_BESIDE_MIN_WIDTH = 768;
 
 const DISCOVER_TABS = [discoverTexts.tabCourses, discoverTexts.tabRecipes];
 
@@ -34,6 +36,7 @@ const REGISTERED_TABS: TabShape[] = [
 export function TabsPlace({ onRetry }: { onRetry?: () => void }) {
   const isAnonym = useSessionState((state) => state.isAnonym);
   const { top, bottom } = useSafeAreaInsets();
+  const beside = useWindowDimensions().width >= LABEL_BESIDE_MIN_WIDTH;
   return (
     <View style={styles.app} testID={onRetry ? 'tabs-failed' : 'tabs-loading'}>
       <View style={[styles.header, { paddingTop: top, height: HEADER_HEIGHT + top }]}>
@@ -50,9 +53,12 @@ export function TabsPlace({ onRetry }: { onRetry?: () => void }) {
         {(isAnonym ? ANONYMOUS_TABS : REGISTERED_TABS).map(([label, Icon], index) => {
           const color = index === 0 ? COLOR_LOBSTER_00 : COLOR_DARK_01;
           return (
-            <View key={label} style={styles.tab}>
+            <View key={label} style={[styles.tab, beside && styles.tabBeside]}>
               <Icon color={color} />
-              <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.tabLabel, beside && styles.labelBeside, { color }]}
+              >
                 {label}
               </Text>
             </View>
@@ -79,6 +85,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0,0,0,0.2)',
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10, gap: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 18, gap: 3 },
+  tabBeside: { flexDirection: 'row', justifyContent: 'center', paddingTop: 0, gap: 0 },
+  labelBeside: { marginStart: 12 },
   tabLabel: { fontFamily: 'dm-sans regular', fontSize: 13, lineHeight: 16, textAlign: 'center' },
 });

@@ -12,8 +12,9 @@ const CARD_SHAPES = 4;
 export interface ScreenPlaceProps {
   /** The labels of the screen's own top tabs, the first one chosen. */
   tabs?: readonly string[];
-  /** The top tabs' bar, as the screen paints it. */
+  /** The top tabs' bar and the line under the chosen one, as the screen paints them. */
   tabBarColor?: string;
+  indicatorColor?: string;
   /** With it: the screen could not be loaded, and this loads it afresh. */
   onRetry?: () => void;
   /** Named `<testID>-loading` or `<testID>-failed`. */
@@ -24,7 +25,13 @@ export interface ScreenPlaceProps {
  * A tab's start screen while its code loads: its top tabs, if it has any, over shapes of the
  * cards to come; after a failure, the line that it could not be loaded and a retry.
  */
-export function ScreenPlace({ tabs, tabBarColor = 'white', onRetry, testID }: ScreenPlaceProps) {
+export function ScreenPlace({
+  tabs,
+  tabBarColor = 'white',
+  indicatorColor = COLOR_LOBSTER_01,
+  onRetry,
+  testID,
+}: ScreenPlaceProps) {
   return (
     <View style={styles.screen} testID={`${testID}-${onRetry ? 'failed' : 'loading'}`}>
       {tabs && (
@@ -36,7 +43,9 @@ export function ScreenPlace({ tabs, tabBarColor = 'white', onRetry, testID }: Sc
           {tabs.map((label, index) => (
             <View key={label} style={styles.tab}>
               <TextP style={[styles.tabLabel, index > 0 && styles.otherTab]}>{label}</TextP>
-              {index === 0 && <View style={styles.indicator} />}
+              {index === 0 && (
+                <View style={[styles.indicator, { backgroundColor: indicatorColor }]} />
+              )}
             </View>
           ))}
         </View>
@@ -76,7 +85,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: COLOR_LOBSTER_01,
   },
   cards: { padding: CARD_SPACING, gap: CARD_SPACING, overflow: 'hidden' },
   card: { height: ROW_CARD_HEIGHT, borderRadius: 8, backgroundColor: 'white', opacity: 0.7 },

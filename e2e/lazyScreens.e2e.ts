@@ -1,0 +1,140 @@
+import type { Page, Route, TestInfo } from '@playwright/test';
+
+import {
+  animationsSettled,
+  expect,
+  firstCourse,
+  newMail,
+  PHONE_AND_TABLET,
+  storeSignedInUser,
+  test,
+} from './fixtures';
+
+/** A chunk of the web export by the module it starts with. */
+const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+
+const TAB_SCREENS = ['TabsNavigator', 'MyCoursesScreen', 'SavedRecipesScreen', 'AccountScreen'];
+
+/** Holds the chunk's answer back until `release` is called. */
+async function holdChunk(page: Page, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const requested: string[] = [];
+  await page.route(chunk(name), async (route: Route) => {
+    requested.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, requested };
+}
+
+async function shoot(page: Page, info: TestInfo, name: string) {
+  await animationsSettled(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+const tabButton = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}`) });
+
+for (const viewport of PHONE_AND_TABLET) {
+  test.describe(`screens loaded on demand at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the login screen comes with the first scripts alone; the tabs come after', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText('Mit E-Mail registrieren')).toBeVisible();
+      const firstScripts = await page.$$eval('script[src]', (scripts) =>
+        scripts.map((script) => script.getAttribute('src') ?? ''),
+      );
+      expect(firstScripts.length).toBeGreaterThan(0);
+      for (const name of [...TAB_SCREENS, 'CourseDetailScreen', 'RecipeDetailScreen']) {
+        expect(firstScripts.filter((src) => chunk(name).test(src))).toEqual([]);
+      }
+      // The tabs are fetched in an idle moment while the login screen is up.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.includes('/TabsNavigator-')),
+          ),
+        )
+        .toBe(true);
+    });
+
+    test('a restored user sees the tabs’ places until their code comes, then the courses', async ({
+      page,
+    }, info) => {
+      const course = await firstCourse();
+      await storeSignedInUser(page, newMail('lazy-tabs'));
+      const tabs = await holdChunk(page, 'TabsNavigator');
+      await page.goto('/');
+      await expect(page.getByTestId('tabs-loading')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Entdecken' })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Wird geladen ...' })).toBeVisible();
+      await shoot(page, info, `tabs-place-${viewport.width}`);
+
+      tabs.release();
+      await expect(page.getByTestId(`discover-courses-course-${course.id}`)).toBeVisible();
+      await expect(page.getByTestId('tabs-loading')).toHaveCount(0);
+    });
+
+    test('each hidden tab shows its place while its code comes, then its screen', async ({
+      page,
+    }, info) => {
+      const course = await firstCourse();
+      await storeSignedInUser(page, newMail('lazy-hidden'));
+      const held = {
+        courses: await holdChunk(page, 'MyCoursesScreen'),
+        recipes: await holdChunk(page, 'SavedRecipesScreen'),
+        account: await holdChunk(page, 'AccountScreen'),
+      };
+      await page.goto('/');
+      // The first screen does not wait for the hidden tabs' code.
+      await expect(page.getByTestId(`discover-courses-course-${course.id}`)).toBeVisible();
+
+      const cases = [
+        ['Meine Kurse', held.courses, 'my-courses-loading', page.getByTestId('own-courses')],
+        [
+          'Meine Rezepte',
+          held.recipes,
+          'saved-recipes-place-loading',
+          page.getByTestId('saved-recipes'),
+        ],
+        ['Account', held.account, 'account-loading', page.getByTestId('profile-screen')],
+      ] as const;
+      for (const [label, hold, place, screen] of cases) {
+        await tabButton(page, label).click();
+        await expect(page.getByTestId(place)).toBeVisible();
+        await expect(page.getByRole('progressbar', { name: 'Wird geladen ...' })).toBeVisible();
+        await shoot(page, info, `${place}-${viewport.width}`);
+        expect(hold.requested).toHaveLength(1);
+        hold.release();
+        await expect(screen).toBeVisible();
+        await expect(page.getByTestId(place)).toHaveCount(0);
+      }
+    });
+
+    test('a course screen whose code is lost offers a retry that opens it', async ({
+      page,
+    }, info) => {
+      const course = await firstCourse();
+      await storeSignedInUser(page, newMail('lazy-lost'));
+      let failing = true;
+      await page.route(chunk('CourseDetailScreen'), (route) =>
+        failing ? route.abort('connectionfailed') : route.continue(),
+      );
+      await page.goto('/');
+      await page.getByTestId(`discover-courses-course-${course.id}`).click();
+      await expect(page.getByText('Der Kurs konnte nicht geöffnet werden.')).toBeVisible();
+      await expect(page.getByTestId('course-loading').getByText(course.title)).toBeVisible();
+      await shoot(page, info, `course-failed-${viewport.width}`);
+
+      failing = false;
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(page.getByTestId('course-detail')).toBeVisible();
+    });
+  });
+}
