@@ -31,8 +31,11 @@ export interface ServiceWorkerFacts {
   pictureBases: string[];
 }
 
+/** Variables of an export, by name (the process environment among them). */
+type Variables = Readonly<Record<string, string | undefined>>;
+
 /** The settings an export reads from these variables, as the app's config would. */
-function settingsOf(env: NodeJS.ProcessEnv) {
+function settingsOf(env: Variables) {
   const source: SettingsSource = {};
   for (const name of Object.keys(LOCAL_DEFAULTS) as SettingName[]) {
     source[name] = env[envVariableOf(name)];
@@ -41,7 +44,7 @@ function settingsOf(env: NodeJS.ProcessEnv) {
 }
 
 /** Where the app asks for pictures: the image service, the image CDN and the random pictures. */
-export function pictureBases(env: NodeJS.ProcessEnv): string[] {
+export function pictureBases(env: Variables): string[] {
   const settings = settingsOf(env);
   const bases = [
     settings.imageServiceUrl,
@@ -61,7 +64,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  */
 export async function writeServiceWorker(
   webDir: string,
-  env: NodeJS.ProcessEnv,
+  env: Variables,
 ): Promise<ServiceWorkerFacts> {
   const bases = pictureBases(env);
   const swDest = path.join(webDir, SERVICE_WORKER_FILE);
