@@ -1,10 +1,8 @@
 import { COLOR_CREAM_02, COLOR_DARK_04 } from '../ui/colors';
 import { ScreenPlace } from '../ui/place/ScreenPlace';
-import { retryableLazy, type ModuleLoader } from '../ui/retryableLazy';
+import { lazyScreen } from '../ui/retryableLazy';
 import { loadAccountScreen } from './loadAccountScreen';
 import { accountTabTexts } from './settings/texts';
-
-type Module = ReturnType<typeof loadAccountScreen>;
 
 const TABS = [accountTabTexts.myData, accountTabTexts.settings];
 
@@ -20,20 +18,10 @@ function AccountPlace({ onRetry }: { onRetry?: () => void }) {
   );
 }
 
-const Account = retryableLazy({
-  pick: (module: Module) => module.AccountScreen,
+/** The account with its forms, its top tabs shown while their code loads, and a retry after. */
+export const LazyAccountScreen = lazyScreen({
+  load: loadAccountScreen,
+  pick: (module) => module.AccountScreen,
   Place: AccountPlace,
   name: 'account tab',
 });
-
-export interface LazyAccountScreenProps {
-  /** False while the tab waits for its turn to fetch the code. */
-  start?: boolean;
-  /** Where the screen's code comes from; tests hand in one that fails. */
-  load?: ModuleLoader<Module>;
-}
-
-/** The account with its forms, its top tabs shown while their code loads, and a retry after. */
-export function LazyAccountScreen({ start, load = loadAccountScreen }: LazyAccountScreenProps) {
-  return <Account load={load} props={{}} start={start} />;
-}

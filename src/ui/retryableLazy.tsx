@@ -122,3 +122,21 @@ export function retryableLazy<Module, Props extends object>({
     );
   };
 }
+
+export interface LazyScreenProps<Module> {
+  /** False while the screen waits for its turn to fetch its code. */
+  start?: boolean;
+  /** Where the screen's code comes from; tests hand in one that fails. */
+  load?: ModuleLoader<Module>;
+}
+
+/** A screen without props of its own, loaded on demand from `load` as `retryableLazy` does. */
+export function lazyScreen<Module>({
+  load: defaultLoad,
+  ...options
+}: RetryableLazyOptions<Module, object> & { load: ModuleLoader<Module> }) {
+  const Screen = retryableLazy(options);
+  return function LazyScreen({ start, load = defaultLoad }: LazyScreenProps<Module>) {
+    return <Screen load={load} props={{}} start={start} />;
+  };
+}
