@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appEnvironment, type ServicePorts } from './ports';
-import { type ServiceWorkerFacts, writeServiceWorker } from './serviceWorker';
+import { SERVICE_WORKER_FILE, type ServiceWorkerFacts, writeServiceWorker } from './serviceWorker';
 import { webInputsHash } from './webInputs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -49,24 +49,21 @@ export async function exportWebForServing(
 }
 
 /**
- * Exports the web edition unless the export in `outputDir` was made from the same sources and
- * settings, and writes its service worker. Answers whether it exported.
+ * Exports the web edition with its service worker unless the export in `outputDir` was made from
+ * the same sources and settings. Answers whether it exported.
  */
 export async function exportWebIfChanged(outputDir: string, ports: ServicePorts): Promise<boolean> {
   const inputsFile = path.join(outputDir, INPUTS_FILE);
   const inputs = webInputsHash(exportEnvironment(ports));
   const current =
     fs.existsSync(path.join(outputDir, 'index.html')) &&
+    fs.existsSync(path.join(outputDir, SERVICE_WORKER_FILE)) &&
     fs.existsSync(inputsFile) &&
     fs.readFileSync(inputsFile, 'utf8') === inputs;
-  if (!current) {
-    // Gone first: an export that fails half-way must not keep the old fingerprint.
-    fs.rmSync(inputsFile, { force: true });
-    exportWeb(outputDir, ports);
-    fs.writeFileSync(inputsFile, inputs);
-  }
-  // Written anew each time (about 2 s): the same files give the same worker, and a kept export
-  // from before the worker existed gets one.
-  await addServiceWorker(outputDir, ports);
-  return !current;
+  if (current) return false;
+  // Gone first: an export that fails half-way must not keep the old fingerprint.
+  fs.rmSync(inputsFile, { force: true });
+  await exportWebForServing(outputDir, ports);
+  fs.writeFileSync(inputsFile, inputs);
+  return true;
 }

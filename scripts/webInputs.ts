@@ -17,6 +17,8 @@ const BUNDLE_INPUTS = [
   'package.json',
   'package-lock.json',
   'scripts/exportWeb.ts',
+  // The service worker is written with the export.
+  'scripts/serviceWorker.ts',
 ];
 
 // Tests sit beside the code but never go into the bundle.
