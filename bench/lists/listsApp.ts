@@ -28,7 +28,8 @@ function metroConfig(appDir: string): string {
 
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(projectRoot)}];
-config.resolver.assetExts.push('wasm');
+// As the app's own config: SQLite's engine, and the browser edition's fonts.
+config.resolver.assetExts.push('wasm', 'woff2');
 config.resolver.blockList = ${JSON.stringify(blocked)}.map((source) => new RegExp(source));
 
 module.exports = config;
