@@ -52,7 +52,7 @@ for (const viewport of PHONE_AND_TABLET) {
       for (const name of [...TAB_SCREENS, 'CourseDetailScreen', 'RecipeDetailScreen']) {
         expect(firstScripts.filter((src) => chunk(name).test(src))).toEqual([]);
       }
-      // The tabs are fetched in an idle moment while the login screen is up.
+      // The tabs are fetched beside the login screen, for the login to come.
       await expect
         .poll(() =>
           page.evaluate(() =>
@@ -70,7 +70,8 @@ for (const viewport of PHONE_AND_TABLET) {
       const course = await firstCourse();
       await storeSignedInUser(page, newMail('lazy-tabs'));
       const tabs = await holdChunk(page, 'TabsNavigator');
-      await page.goto('/');
+      // The held chunk is fetched at start, so the page's load event waits for it too.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
       await expect(page.getByTestId('tabs-loading')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Entdecken' })).toBeVisible();
       await expect(page.getByRole('progressbar', { name: 'Wird geladen ...' })).toBeVisible();

@@ -1,4 +1,3 @@
-import { whenIdle } from '../whenIdle';
 import type * as TabsModule from './TabsNavigator';
 
 type Module = typeof TabsModule;
@@ -24,15 +23,12 @@ export function loadTabsNavigator(): Module | Promise<Module> {
   return pending;
 }
 
-/** How long the chunk may wait for an idle moment before it is fetched anyway. */
-const PREFETCH_PATIENCE_MS = 300;
-
 /**
- * Fetches the tabs' chunk in the first idle moment after start: a restored user needs it as soon
- * as the sign-in ends, and a new one is likely to after the login.
+ * Fetches the tabs' chunk at once: a restored user needs it as soon as the sign-in ends, and a new
+ * one is likely to after the login. Its arrival only defines its modules, so the login screen
+ * loses next to nothing to it.
  */
 export function prefetchTabsNavigator(): void {
   // A failure here is left to the tabs' own load, which shows it and offers a retry.
-  const fetch = () => void Promise.resolve(loadTabsNavigator()).catch(() => undefined);
-  whenIdle(fetch, PREFETCH_PATIENCE_MS);
+  void Promise.resolve(loadTabsNavigator()).catch(() => undefined);
 }
