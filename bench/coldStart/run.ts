@@ -22,7 +22,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
 import { catalogueCourses } from '../../src/courses/courseCatalogue';
 import { catalogueSchema } from '../../src/courses/courseSchemas';
@@ -120,9 +120,9 @@ function watchFor(target: Target): string {
   })();`;
 }
 
-/** A request the page sent to somewhere other than the server of its own files. */
+/** A request the page sent to a watched origin. */
 interface SentRequest {
-  /** Wall-clock milliseconds when Playwright saw it leave. */
+  /** Wall-clock milliseconds when it left. */
   at: number;
   url: string;
 }
@@ -148,7 +148,7 @@ async function visit<T>(
   watched: string[] = [],
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const sent: SentRequest[] = [];
+  const sent: { request: Request; seenAt: number }[] = [];
   const errors: string[] = [];
   try {
     if (storage) {
@@ -161,9 +161,8 @@ async function visit<T>(
     await context.addInitScript({ content: watchFor(target) });
     const page = await context.newPage();
     page.on('request', (request) => {
-      if (watched.includes(new URL(request.url()).origin)) {
-        sent.push({ at: Date.now(), url: request.url() });
-      }
+      if (watched.includes(new URL(request.url()).origin))
+        sent.push({ request, seenAt: Date.now() });
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url, { waitUntil: 'commit' });
@@ -176,7 +175,13 @@ async function visit<T>(
     const [ms, epoch] = (await page.evaluate(
       '[globalThis.__shownAt, globalThis.__shownAtEpoch]',
     )) as [number, number];
-    return await then(page, { ms, before: sent.filter((request) => request.at <= epoch) });
+    // Once answered, a request knows when it left; one still open has only the moment Playwright
+    // saw it, a little later.
+    const left = sent.map(({ request, seenAt }): SentRequest => {
+      const { startTime } = request.timing();
+      return { at: startTime > 0 ? startTime : seenAt, url: request.url() };
+    });
+    return await then(page, { ms, before: left.filter((request) => request.at <= epoch) });
   } finally {
     await context.close();
   }
