@@ -67,17 +67,35 @@ async function buildPage(): Promise<string> {
 const mount = (page: Page, kind: SceneKind, tab: 'steps' | 'ingredients') =>
   page.evaluate(([kind, tab]) => window.recipeBench!.mount(kind, tab), [kind, tab] as const);
 
-/** Taps the slider's track where `count` stands and times it to the frame that shows it. */
+/** How long a tap may take to show its count before it is taken as lost and tapped again. */
+const STEP_TIMEOUT_MS = 10_000;
+
+/**
+ * Taps the slider's track where `count` stands and times it to the frame that shows it. A tap
+ * whose frame never comes (seen once on a busy machine) is tried once more, then reported,
+ * rather than waited for forever.
+ */
 async function sliderStep(
   page: Page,
   sliderId: string,
   count: number,
 ): Promise<{ fromReleaseMs: number; scriptMs: number }> {
-  const track = (await page.getByTestId(sliderId).boundingBox())!;
-  const x = track.x + THUMB_PX / 2 + ((count - 1) / 9) * (track.width - THUMB_PX);
-  await page.evaluate((count) => window.recipeBench!.arm(count), count);
-  await page.mouse.click(x, track.y + track.height / 2);
-  return page.evaluate(() => window.recipeBench!.armed());
+  for (let attempt = 1; ; attempt += 1) {
+    const track = (await page.getByTestId(sliderId).boundingBox())!;
+    const x = track.x + THUMB_PX / 2 + ((count - 1) / 9) * (track.width - THUMB_PX);
+    await page.evaluate((count) => window.recipeBench!.arm(count), count);
+    await page.mouse.click(x, track.y + track.height / 2);
+    let timer: NodeJS.Timeout | undefined;
+    const shown = await Promise.race([
+      page.evaluate(() => window.recipeBench!.armed()),
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(resolve, STEP_TIMEOUT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (shown) return shown;
+    if (attempt === 2) throw new Error(`${sliderId}: no frame showed ${count} after two taps`);
+    console.log(`${sliderId}: no frame showed ${count} after a tap, tapping again`);
+  }
 }
 
 async function sliderSteps(page: Page, kind: SceneKind) {
