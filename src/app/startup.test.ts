@@ -148,6 +148,20 @@ describe('fonts task', () => {
     expect(steps).toContain('fontsLoaded');
     expect(fontsStandIn.splashCalls()).toEqual(['hold', 'hide']);
   });
+
+  it('shows the first screen without fonts that never arrive, once its patience is spent', async () => {
+    const release = fontsStandIn.holdLoading();
+    const { services, listener, steps } = recordedStartup({ fontPatienceMs: 100 });
+    const done = runStartup(services, listener);
+    await tick(20);
+    expect(steps).not.toContain('fontsLoaded');
+
+    await done;
+    expect(steps).toContain('fontsLoaded');
+    expect(warnings).toEqual(['*** fonts: not loaded after 100 ms, shown without them']);
+    expect(fontsStandIn.splashCalls()).toEqual(['hold', 'hide']);
+    release();
+  });
 });
 
 it('survives failing side tasks without touching the rest', async () => {

@@ -22,6 +22,8 @@ export interface StartupServices {
   fonts: FontMap;
   /** Starts PostHog; it never fails towards the caller. */
   startPosthog(): Promise<void>;
+  /** How long the first screen waits for the fonts (FONT_PATIENCE_MS if not given). */
+  fontPatienceMs?: number;
 }
 
 export interface StartupListener {
@@ -82,9 +84,30 @@ async function deviceTask({ deviceInfo }: StartupServices) {
   useDeviceInfoState.getState().setDeviceInfo({ isTablet });
 }
 
+/**
+ * A font file that never answers (a stalled connection, a hung native loader) must not keep the
+ * app blank: past this the first screen shows in the system's font, and the faces apply on arrival.
+ */
+export const FONT_PATIENCE_MS = 4_000;
+
+function patience(ms: number): { elapsed: Promise<'late'>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  return { elapsed, cancel: () => clearTimeout(timer) };
+}
+
 async function fontsTask(services: StartupServices, listener: StartupListener) {
   void attempt('splash screen', () => services.splashScreen.hold());
-  await attempt('fonts', () => services.fontLoader.loadFonts(services.fonts));
+  const waitMs = services.fontPatienceMs ?? FONT_PATIENCE_MS;
+  const wait = patience(waitMs);
+  const outcome = await Promise.race([
+    attempt('fonts', () => services.fontLoader.loadFonts(services.fonts)),
+    wait.elapsed,
+  ]);
+  wait.cancel();
+  if (outcome === 'late') pvLog.warn(`fonts: not loaded after ${waitMs} ms, shown without them`);
   listener.onFontsLoaded();
   void attempt('splash screen', () => services.splashScreen.hide());
 }

@@ -85,6 +85,28 @@ describe('PostHog bootstrap', () => {
     expect(names.at(-1)).toBe(`früh ${POSTHOG_QUEUE_LIMIT + 4}`);
   });
 
+  it('keeps the identify and the sign-out among many events, so that the later ones stay anonymous', async () => {
+    posthogIdentify('7');
+    posthogCapture('eingeloggt');
+    posthogReset();
+    for (let index = 0; index < POSTHOG_QUEUE_LIMIT; index += 1) {
+      posthogCapture(`danach ${index}`);
+    }
+    expect(queuedPosthogCalls()).toBe(POSTHOG_QUEUE_LIMIT);
+
+    await runPosthogBootstrap();
+    await getPosthogClient()!.flush();
+    const events = (await testRoute('GET', 'posthog-events')) as {
+      event: string;
+      distinctId: string;
+    }[];
+    expect(events[0]).toMatchObject({ event: '$identify', distinctId: '7' });
+    expect(events.map(({ event }) => event)).not.toContain('eingeloggt');
+    const later = events.filter(({ event }) => event.startsWith('danach'));
+    expect(later).toHaveLength(POSTHOG_QUEUE_LIMIT - 2);
+    expect(later.every(({ distinctId }) => distinctId === 'anonym')).toBe(true);
+  });
+
   it('drops what it kept, and keeps nothing more, when PostHog cannot be started', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     posthogCapture('zu früh');

@@ -2,7 +2,7 @@ import type { PosthogClient, PosthogProperties } from '../../platform/posthog';
 import { describeFailure } from '../http/problem';
 import { pvLog } from '../pvLog';
 
-/** Calls kept while the client loads; beyond it the oldest go. */
+/** Calls kept while the client loads; beyond it the oldest event goes. */
 export const POSTHOG_QUEUE_LIMIT = 100;
 
 type QueuedCall = (client: PosthogClient) => void;
@@ -11,6 +11,10 @@ interface PendingCall {
   name: string;
   call: QueuedCall;
 }
+
+// Who the events belong to: an identify or a reset that went would hand the events kept after a
+// sign-out to the user before it, so the trimming takes events first.
+const IDENTITY_CALLS = new Set(['identify', 'reset']);
 
 let handle: PosthogClient | null = null;
 // Once the bootstrap has given up, nothing is kept any more: no client will ever take it.
@@ -38,7 +42,9 @@ function deliver(name: string, call: QueuedCall) {
   }
   if (givenUp) return;
   pending.push({ name, call });
-  if (pending.length > POSTHOG_QUEUE_LIMIT) pending.splice(0, pending.length - POSTHOG_QUEUE_LIMIT);
+  if (pending.length <= POSTHOG_QUEUE_LIMIT) return;
+  const oldestEvent = pending.findIndex((kept) => !IDENTITY_CALLS.has(kept.name));
+  pending.splice(oldestEvent === -1 ? 0 : oldestEvent, 1);
 }
 
 /** Makes the client the app's one and sends it what was kept meanwhile, in order. */
