@@ -85,7 +85,7 @@ async function sliderStep(
     const x = track.x + THUMB_PX / 2 + ((count - 1) / 9) * (track.width - THUMB_PX);
     await page.evaluate((count) => window.recipeBench!.arm(count), count);
     await page.mouse.click(x, track.y + track.height / 2);
-    let timer: NodeJS.Timeout | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const shown = await Promise.race([
       page.evaluate(() => window.recipeBench!.armed()),
       new Promise<undefined>((resolve) => {
