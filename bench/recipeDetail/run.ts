@@ -89,7 +89,7 @@ async function sliderStep(
     const shown = await Promise.race([
       page.evaluate(() => window.recipeBench!.armed()),
       new Promise<undefined>((resolve) => {
-        timer = setTimeout(resolve, STEP_TIMEOUT_MS);
+        timer = setTimeout(() => resolve(undefined), STEP_TIMEOUT_MS);
       }),
     ]).finally(() => clearTimeout(timer));
     if (shown) return shown;
