@@ -13,7 +13,13 @@ import {
 /** A chunk of the web export by the module it starts with. */
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 
-const TAB_SCREENS = ['TabsNavigator', 'MyCoursesScreen', 'SavedRecipesScreen', 'AccountScreen'];
+const ON_DEMAND = [
+  'MyCoursesScreen',
+  'SavedRecipesScreen',
+  'AccountScreen',
+  'CourseDetailScreen',
+  'RecipeDetailScreen',
+];
 
 /** Holds the chunk's answer back until `release` is called. */
 async function holdChunk(page: Page, name: string) {
@@ -40,46 +46,16 @@ for (const viewport of PHONE_AND_TABLET) {
   test.describe(`screens loaded on demand at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('the login screen comes with the first scripts alone; the tabs come after', async ({
-      page,
-    }) => {
+    test('the first scripts hold none of the screens loaded on demand', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByText('Mit E-Mail registrieren')).toBeVisible();
       const firstScripts = await page.$$eval('script[src]', (scripts) =>
         scripts.map((script) => script.getAttribute('src') ?? ''),
       );
       expect(firstScripts.length).toBeGreaterThan(0);
-      for (const name of [...TAB_SCREENS, 'CourseDetailScreen', 'RecipeDetailScreen']) {
+      for (const name of ON_DEMAND) {
         expect(firstScripts.filter((src) => chunk(name).test(src))).toEqual([]);
       }
-      // The tabs are fetched beside the login screen, for the login to come.
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => entry.name.includes('/TabsNavigator-')),
-          ),
-        )
-        .toBe(true);
-    });
-
-    test('a restored user sees the tabs’ places until their code comes, then the courses', async ({
-      page,
-    }, info) => {
-      const course = await firstCourse();
-      await storeSignedInUser(page, newMail('lazy-tabs'));
-      const tabs = await holdChunk(page, 'TabsNavigator');
-      // The held chunk is fetched at start, so the page's load event waits for it too.
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await expect(page.getByTestId('tabs-loading')).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Entdecken' })).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Wird geladen ...' })).toBeVisible();
-      await shoot(page, info, `tabs-place-${viewport.width}`);
-
-      tabs.release();
-      await expect(page.getByTestId(`discover-courses-course-${course.id}`)).toBeVisible();
-      await expect(page.getByTestId('tabs-loading')).toHaveCount(0);
     });
 
     test('each hidden tab shows its place while its code comes, then its screen', async ({
@@ -92,7 +68,8 @@ for (const viewport of PHONE_AND_TABLET) {
         recipes: await holdChunk(page, 'SavedRecipesScreen'),
         account: await holdChunk(page, 'AccountScreen'),
       };
-      await page.goto('/');
+      // Held chunks fetched before the page's load event would hold that back too.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
       // The first screen does not wait for the hidden tabs' code.
       await expect(page.getByTestId(`discover-courses-course-${course.id}`)).toBeVisible();
 

@@ -14,9 +14,6 @@ import { recipeDetailTexts } from '../../recipes/detail/texts';
 import { LazySavedRecipesScreen } from '../../recipes/saved/LazySavedRecipesScreen';
 import { captureLogs } from '../../testing/testLogs';
 import { placeTexts } from '../../ui/place/texts';
-import { discoverTexts } from '../../discover/texts';
-import { texts } from '../texts';
-import { AppTabs } from './AppTabs';
 
 /** As the browser's runtime reports a chunk it could not fetch. */
 const chunkFailure = () =>
@@ -41,12 +38,6 @@ afterEach(() => logs.restore());
 
 // What each screen's place shows of the screen to come, and what it says when its code is lost.
 it.each<[string, LazyScreen, string, string[]]>([
-  [
-    'tabs',
-    AppTabs,
-    placeTexts.failed,
-    [texts.tabDiscover, discoverTexts.tabCourses, texts.tabAccount],
-  ],
   ['course screen', LazyCourseDetailScreen, courseScreenTexts.loadFailed, [params.course.title]],
   ['recipe screen', LazyRecipeDetailScreen, recipeDetailTexts.failed, [params.recipe.title]],
   [

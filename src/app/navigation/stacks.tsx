@@ -34,9 +34,10 @@ const AccountAnonym = createNativeStackNavigator<AccountAnonymStackParamList>();
 
 const useIsTablet = () => useDeviceInfoState((state) => state.isTablet);
 
-// The discover screen is the first screen of a signed-in user: it comes with the tabs themselves,
-// fetched right after start. The other tabs' start screens, and every screen opened from a start
-// screen, are fetched as chunks of their own. Every tab is built at start, so a hidden tab's start
+// The discover screen is the first screen of a signed-in user and comes with the first scripts, as
+// the tabs do: a chunk of their own cost a restored user's tab bar more than it saved the login
+// screen. The other tabs' start screens, and every screen opened from a start screen, are fetched
+// as chunks of their own. Every tab is built at start, so a hidden tab's start
 // screen holds its place until the first screen has settled, or until its tab is chosen.
 function CoursesStart() {
   return <LazyMyCoursesScreen start={useShownOrIdle()} />;
