@@ -24,6 +24,7 @@ test.use({ serviceWorkers: 'allow' });
 const DIST = path.resolve(__dirname, '..', `dist-e2e-${TEST_PORTS.web}`);
 const OFFLINE_LINE = 'Du bist offline – du siehst gespeicherte Inhalte.';
 const LOGIN_HEADING = 'Mit E-Mail registrieren';
+const MAIL_LABEL = 'E-Mail Adresse';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -209,13 +210,8 @@ test.describe('a new export', () => {
     fs.rmSync(copy, { recursive: true, force: true });
   });
 
-  test('served while an old one is cached is taken at the next visit', async ({ page }, info) => {
-    const marker = page.locator('meta[name="plumeva-export"]');
-    await page.goto(`${server.url}/`);
-    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
-    await workerInControl(page);
-    await expect(marker).toHaveCount(0);
-
+  /** The served copy becomes a new export: its shell carries a marker, its worker a new manifest. */
+  function writeNewExport() {
     const indexFile = path.join(copy, 'index.html');
     fs.writeFileSync(
       indexFile,
@@ -223,7 +219,17 @@ test.describe('a new export', () => {
         .readFileSync(indexFile, 'utf8')
         .replace('</head>', '<meta name="plumeva-export" content="zwei" /></head>'),
     );
-    const facts = await addServiceWorker(copy, TEST_PORTS);
+    return addServiceWorker(copy, TEST_PORTS);
+  }
+
+  test('served while an old one is cached is taken at the next visit', async ({ page }, info) => {
+    const marker = page.locator('meta[name="plumeva-export"]');
+    await page.goto(`${server.url}/`);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await workerInControl(page);
+    await expect(marker).toHaveCount(0);
+
+    const facts = await writeNewExport();
     report(info, 'precache', `${facts.count} files, ${(facts.size / 1024).toFixed(0)} KiB`);
 
     // The visit opens from the old cache; the new worker takes over and the page loads anew.
@@ -241,5 +247,34 @@ test.describe('a new export', () => {
     expect(shells).toBe(1);
     await page.reload();
     await expect(marker).toHaveAttribute('content', 'zwei');
+  });
+
+  test('taking over while the user types, keeps the text and loads anew once the field is empty', async ({
+    page,
+  }) => {
+    const marker = page.locator('meta[name="plumeva-export"]');
+    await page.goto(`${server.url}/`);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await workerInControl(page);
+    const mail = page.getByLabel(MAIL_LABEL);
+    await mail.fill('anna.koch@beispiel.test');
+
+    await writeNewExport();
+    // A reload during the takeover would end this evaluation with the page it ran in.
+    await page.evaluate(async () => {
+      const takenOver = new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+      await (await navigator.serviceWorker.ready).update();
+      await takenOver;
+    });
+    // Longer than the page's second between looks at its fields.
+    await page.waitForTimeout(1_500);
+    await expect(mail).toHaveValue('anna.koch@beispiel.test');
+    await expect(marker).toHaveCount(0);
+
+    await mail.fill('');
+    await expect(marker).toHaveAttribute('content', 'zwei', { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
   });
 });

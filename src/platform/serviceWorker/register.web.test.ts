@@ -1,10 +1,16 @@
 import { captureLogs } from '../../testing/testLogs';
-import { registerServiceWorker, type WorkerContainer, type WorkerPage } from './register.web';
+import {
+  registerServiceWorker,
+  RELOAD_RECHECK_MS,
+  type WorkerContainer,
+  type WorkerPage,
+} from './register.web';
 
 /** A page with a service worker container: it loads, registers and reloads on command. */
 class FakePage implements WorkerPage {
   readonly registered: string[] = [];
   reloads = 0;
+  typed = false;
   document: { readyState: DocumentReadyState };
   private onLoad: (() => void)[] = [];
   private onControllerChange: (() => void)[] = [];
@@ -32,6 +38,10 @@ class FakePage implements WorkerPage {
 
   reload() {
     this.reloads += 1;
+  }
+
+  hasTypedInput() {
+    return this.typed;
   }
 
   load() {
@@ -72,14 +82,36 @@ test('a development build and a browser without service workers register nothing
 });
 
 test.each([
-  ['the first worker taking over a page the network served leaves it', false, 0],
-  ['a newer worker taking over a page an older one served loads it anew, once', true, 1],
-])('%s', (_case, controlled, reloads) => {
+  ['the first worker taking over a page the network served leaves it', false, 1, 0],
+  ['a newer worker taking over a page an older one served loads it anew, once', true, 2, 1],
+  ['a newer worker taking over from the first one in the same page loads it anew', false, 2, 1],
+  ['more takeovers still load the page anew only once', false, 4, 1],
+])('%s', (_case, controlled, takeovers, reloads) => {
   const page = new FakePage({ readyState: 'complete', controlled });
   registerServiceWorker(page, false);
-  page.controllerChange();
-  page.controllerChange();
+  for (let turn = 0; turn < takeovers; turn += 1) page.controllerChange();
   expect(page.reloads).toBe(reloads);
+});
+
+test('a newer worker taking over while the user has typed text waits until the fields are empty', () => {
+  jest.useFakeTimers();
+  try {
+    const page = new FakePage({ readyState: 'complete', controlled: true });
+    page.typed = true;
+    registerServiceWorker(page, false);
+    page.controllerChange();
+    jest.advanceTimersByTime(RELOAD_RECHECK_MS * 5);
+    expect(page.reloads).toBe(0);
+
+    page.typed = false;
+    page.controllerChange();
+    jest.advanceTimersByTime(RELOAD_RECHECK_MS);
+    expect(page.reloads).toBe(1);
+    jest.advanceTimersByTime(RELOAD_RECHECK_MS * 5);
+    expect(page.reloads).toBe(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a failed registration is logged by its message and leaves the page as it is', async () => {
