@@ -93,6 +93,20 @@ test('routes the pictures only: the API, CMS, search and video addresses stay wi
 });
 
 test.each([
+  ['the image CDN at the API host itself', { EXPO_PUBLIC_IMAGE_CDN_URL: 'https://api.example.de' }],
+  [
+    'the image service above the videos',
+    {
+      EXPO_PUBLIC_IMAGE_SERVICE_URL: 'https://medien.example.de/',
+      EXPO_PUBLIC_VIDEO_HOST_URL: 'https://medien.example.de/videos',
+    },
+  ],
+])('refuses picture addresses that take in other answers: %s', (_case, variables) => {
+  const given = { ...env, EXPO_PUBLIC_API_URL: 'https://api.example.de', ...variables };
+  expect(() => pictureBases(given)).toThrow(/service worker: the pictures' address https:\/\//);
+});
+
+test.each([
   ['a worker with its runtime inlined', 'self.addEventListener("fetch",()=>{})', false],
   ['a worker that loads scripts', 'importScripts("workbox-sw.js")', true],
   ['a worker that names the download host of workbox', `const u="${workboxCdn}/releases"`, true],

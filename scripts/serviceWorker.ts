@@ -51,7 +51,31 @@ export function pictureBases(env: Variables): string[] {
     settings.imageCdnUrl,
     `${settings.randomImageUrl}/random/`,
   ];
-  return [...new Set(bases.filter((base) => /^https?:\/\//.test(base)))];
+  const usable = [...new Set(bases.filter((base) => /^https?:\/\//.test(base)))];
+  assertPicturesOnly(usable, settings);
+  return usable;
+}
+
+// Answers of these carry tokens or a user's own data, and must never land in the picture cache.
+const NEVER_CACHED = [
+  'apiUrl',
+  'strapiUrl',
+  'searchUrl',
+  'videoHostUrl',
+  'posthogHost',
+  'authEmulatorUrl',
+] as const satisfies readonly SettingName[];
+
+/** Refuses a picture address that would also take in the API, the CMS, the videos or sign-in. */
+function assertPicturesOnly(bases: string[], settings: ReturnType<typeof settingsOf>) {
+  for (const name of NEVER_CACHED) {
+    const address = settings[name];
+    if (!address) continue;
+    const covering = bases.find((base) => `${address.replace(/\/+$/, '')}/`.startsWith(base));
+    if (covering) {
+      throw new Error(`service worker: the pictures' address ${covering} also covers ${name}`);
+    }
+  }
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
