@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
 import { TextH6, TextSmall, TextStrong } from '../../ui/AppText';
 import { COLOR_DARK_01, COLOR_DARK_04, COLOR_LOBSTER_00 } from '../../ui/colors';
+import { TrashIcon } from '../../ui/icons/TrashIcon';
 import { tw } from '../../ui/tw';
 import { downloadAgain } from '../downloadAgain';
 import type { DownloadSection, RunningLesson } from '../downloadSections';
@@ -11,7 +12,7 @@ import { downloadSizeText } from '../downloadSizes';
 import type { FailedDownload } from '../DownloadProgressState';
 import { downloadTexts as t } from '../texts';
 import { confirmDeleteDownload, stopDownload } from './downloadActions';
-import { ErrorOutlineIcon, PlayLessonMark, RetryIcon, StopIcon, TrashIcon } from './downloadIcons';
+import { ErrorOutlineIcon, PlayLessonMark, RetryIcon, StopIcon } from './downloadIcons';
 import { useRunningPercent } from './useDownloadOverview';
 
 const controlStyle = tw`min-h-touch min-w-touch items-center justify-center ml-2`;
@@ -95,7 +96,7 @@ export const FinishedLine = memo(function FinishedLine({
           label={t.deleteLabel(row.title)}
           testID={`${testID}-delete`}
         >
-          <TrashIcon color={COLOR_DARK_01} />
+          <TrashIcon size={24} color={COLOR_DARK_01} />
         </LineControl>
       }
       title={row.title}

@@ -18,18 +18,6 @@ export const StopIcon = memo(function StopIcon({ color, size = 24 }: DownloadIco
   );
 });
 
-/** A trash can: deletes a downloaded lesson. */
-export const TrashIcon = memo(function TrashIcon({ color, size = 24 }: DownloadIconProps) {
-  return (
-    <HiddenSvg size={size}>
-      <Path
-        d="M4 6.5h16M9.5 6.5V4.5h5v2M6 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h7a1.5 1.5 0 0 0 1.5-1.4l1-13M10 10.5v6.5M14 10.5v6.5"
-        {...iconLine(color)}
-      />
-    </HiddenSvg>
-  );
-});
-
 /** An exclamation mark in a ring: a download that failed. */
 export const ErrorOutlineIcon = memo(function ErrorOutlineIcon({
   color,
