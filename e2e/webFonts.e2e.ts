@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Route, TestInfo } from '@playwright/test';
 
 import { animationsSettled, expect, PHONE_AND_TABLET, test } from './fixtures';
 
@@ -68,3 +68,23 @@ for (const viewport of PHONE_AND_TABLET) {
     );
   });
 }
+
+test('font files that never answer leave the login screen shown in the system font, not blank', async ({
+  page,
+}, info) => {
+  const held: Route[] = [];
+  await page.route('**/*.woff2', (route) => void held.push(route));
+  const started = Date.now();
+  await page.goto('/');
+  // The font loader itself gives up after twelve seconds; the start-up waits far less.
+  await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible({
+    timeout: 9_000,
+  });
+  const waited = Date.now() - started;
+  info.annotations.push({ type: 'first screen without fonts', description: `${waited} ms` });
+  console.log(`first screen without fonts after ${waited} ms`);
+  expect(held.length).toBeGreaterThan(0);
+  // A screenshot waits for the page's fonts: the held files fail now, as a lost connection would.
+  await Promise.all(held.map((route) => route.abort()));
+  await picture(page, info, 'register-without-fonts');
+});
