@@ -249,6 +249,18 @@ test.describe('a new export', () => {
     await expect(marker).toHaveAttribute('content', 'zwei');
   });
 
+  test('the app shell answers every address of the app, and a file the export lacks goes to the host', async ({
+    page,
+  }) => {
+    await page.goto(`${server.url}/`);
+    await workerInControl(page);
+    const shell = await page.goto(`${server.url}/kurse/brot-backen`);
+    expect(shell?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    const file = await page.goto(`${server.url}/unterlagen/rezeptheft.pdf`);
+    expect(file?.fromServiceWorker()).toBe(false);
+  });
+
   test('taking over while the user types, keeps the text and loads anew once the field is empty', async ({
     page,
   }) => {

@@ -108,6 +108,9 @@ export async function writeServiceWorker(
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
+    // The app's own addresses have no file name; one with an extension that is not precached is a
+    // file of the host's (a document, a site check) and must not be answered with the app.
+    navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
     runtimeCaching: bases.map((base) => ({
       urlPattern: new RegExp(`^${escapeRegExp(base)}`),
       // The cached copy answers at once (offline too), the network renews it for the next time:
