@@ -302,16 +302,19 @@ describe('the automatic sign-in', () => {
   // Hidden tabs freeze a turn after they leave the front; that turn must pass inside act.
   afterEach(settle);
 
-  it('starts at once for a user whom Firebase has restored already', () => {
+  // Both follow the read of a sign-in kept from an earlier start, a turn after the first render.
+  it('starts at once for a user whom Firebase has restored already', async () => {
     PvFirebaseManager.authUser = { uid: 'koch' } as User;
     render(root());
+    await settle();
     expect(useSessionState.getState().autoLogin).toHaveBeenCalled();
     expect(screen.getByText(sessionTexts.registerHeading)).toBeOnTheScreen();
   });
 
-  it('finishes a provider sign-in that left the page, once', () => {
+  it('finishes a provider sign-in that left the page, once', async () => {
     const { rerender } = render(root());
     rerender(root());
+    await settle();
     expect(useSessionState.getState().completeRedirectSignIn).toHaveBeenCalledTimes(1);
   });
 });

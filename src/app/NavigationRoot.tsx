@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { PushNotificationPrompt } from '../account/PushNotificationPrompt';
 import { posthogScreen } from '../data/analytics/posthogHandle';
 import { pvAnalytics } from '../data/analytics/pvAnalytics';
+import { firstContent } from '../data/firstContent';
 import { PosthogProvider } from '../platform/posthog';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionState } from '../session/SessionState';
@@ -68,12 +69,19 @@ export function NavigationRoot() {
 
   // Registered before the automatic sign-in can end, so its "loggedIn" is seen.
   useEffect(() => watchSignInForPushRequest(), []);
-  useEffect(() => startAutomaticSignIn(), []);
-  useEffect(() => {
-    if (redirectChecked.current) return;
-    redirectChecked.current = true;
-    void useSessionState.getState().completeRedirectSignIn();
-  }, []);
+  useEffect(
+    () =>
+      startAutomaticSignIn((storedShown) => {
+        if (redirectChecked.current) return;
+        redirectChecked.current = true;
+        const complete = () => void useSessionState.getState().completeRedirectSignIn();
+        // A provider's page returns to the login screen; with a stored user shown the check can
+        // wait, since it starts Firebase and its request.
+        if (storedShown) firstContent.whenShown(complete);
+        else complete();
+      }),
+    [],
+  );
 
   if (loggedInState === 'initial') return <LoginScreen />;
   return <SignedInApp />;

@@ -1,5 +1,6 @@
 import { runPosthogBootstrap } from '../data/analytics/posthogBootstrap';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
+import { firstContent } from '../data/firstContent';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { VideoDownloaderManager } from '../downloads/VideoDownloaderManager';
 import { firebaseAnalytics } from '../platform/analytics';
@@ -11,7 +12,8 @@ import { APP_FONTS } from './fonts';
 import type { StartupServices } from './startup';
 
 export const startupServices: StartupServices = {
-  initFirebase: () => PvFirebaseManager.initFirebase(),
+  // A stored user's check with Firebase's server waits for the first course card.
+  initFirebase: () => PvFirebaseManager.initAfterFirstContent(),
   createConnection: () => PvConnectionManager.createConnection(),
   startupCheck: () => VideoDownloaderManager.getInstance().startupCheck(),
   networkMonitor,
@@ -21,5 +23,6 @@ export const startupServices: StartupServices = {
   fontLoader,
   splashScreen,
   fonts: APP_FONTS,
-  startPosthog: () => runPosthogBootstrap(),
+  // Its address request is not for the first screen either.
+  startPosthog: () => firstContent.shown().then(() => runPosthogBootstrap()),
 };

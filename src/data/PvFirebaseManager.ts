@@ -10,6 +10,7 @@ import {
 import { settings } from '../config';
 import { authPersistence } from '../platform/authPersistence';
 import { getFirebaseApp } from '../platform/firebaseApp';
+import { firstContent } from './firstContent';
 import { pvLog } from './pvLog';
 import { describeFailure } from './http/problem';
 
@@ -22,6 +23,9 @@ class FirebaseManager {
   private auth: Auth | null = null;
   private handlers = new Set<AuthHandler>();
   private hasReported = false;
+  private firstReport: Promise<void> | null = null;
+  private reportArrived: () => void = () => undefined;
+  private expectingStoredUser = false;
 
   /** Starts Firebase Authentication once and follows its state from then on. */
   initFirebase(): Auth {
@@ -36,11 +40,40 @@ class FirebaseManager {
       (user) => {
         this.authUser = user;
         this.hasReported = true;
+        this.reportArrived();
         this.handlers.forEach((handler) => this.tell(handler, user));
       },
       (error) => pvLog.error(`auth state: ${describeFailure(error)}`),
     );
     return auth;
+  }
+
+  /**
+   * Starts Firebase once the first content has shown: with a stored user it checks them with the
+   * server first, a request the first screen does not need. A sign-in call starts it at once.
+   */
+  initAfterFirstContent(): void {
+    firstContent.whenShown(() => this.initFirebase());
+  }
+
+  /** The session shows a stored user: requests wait for Firebase's word on them, for the token. */
+  expectStoredUser(): void {
+    this.expectingStoredUser = true;
+  }
+
+  /**
+   * The user whose token goes on a request. While a stored user is shown and Firebase has not yet
+   * spoken, Firebase is started now and its first report awaited, so no request of theirs goes out
+   * without their token.
+   */
+  async signedInUser(): Promise<User | null> {
+    if (this.authUser || this.hasReported || !this.expectingStoredUser) return this.authUser;
+    this.firstReport ??= new Promise<void>((resolve) => {
+      this.reportArrived = resolve;
+    });
+    this.getAuth();
+    await this.firstReport;
+    return this.authUser;
   }
 
   /** The started Firebase Authentication, for the sign-in calls of the session store. */

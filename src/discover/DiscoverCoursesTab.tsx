@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+
 import { useOpenCourseDetail } from '../courses/useOpenCourseDetail';
+import { firstContent } from '../data/firstContent';
 import { SearchableList } from '../recipes/searchableList';
 import { useCourseListState } from './CourseListState';
 import { ListEmptyContent } from './ListEmptyContent';
@@ -13,6 +16,11 @@ export function DiscoverCoursesTab() {
   const courses = useCourseListState((state) => state.courses);
   const state = useCourseListState((state) => state.state);
   const { refreshing, onRefresh } = useRefreshing(refreshCourses);
+  const hasCourses = courses.length > 0;
+  // The first course card is what a start waits for; work held back for it may begin.
+  useEffect(() => {
+    if (hasCourses) firstContent.markShown();
+  }, [hasCourses]);
 
   const navigateTo = useOpenCourseDetail(discoverTexts);
 

@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect } from 'react';
 
+import { firstContent } from '../data/firstContent';
 import { useRecipeListState } from '../recipes/RecipeListState';
 import { topTabOptions } from '../ui/topTabOptions';
 import { useCourseListState } from './CourseListState';
@@ -23,7 +24,8 @@ const Tabs = createMaterialTopTabNavigator<DiscoverTabsParamList>();
 export function DiscoverScreen() {
   useEffect(() => {
     void useCourseListState.getState().fetchCourses();
-    void useRecipeListState.getState().fetchRecipes();
+    // Kept for the recipe page offline, not shown here: after the first course card.
+    firstContent.whenShown(() => void useRecipeListState.getState().fetchRecipes());
   }, []);
 
   return (

@@ -74,6 +74,11 @@ interface SessionStateShape {
   completeRedirectSignIn: () => Promise<void>;
   anonymousLogin: () => Promise<void>;
   autoLogin: () => Promise<void>;
+  /**
+   * Shows the tabs for the user a previous start left signed in, before Firebase has checked
+   * them: with their stored overview, or none until it comes. Only from the login state.
+   */
+  showStoredSignIn: (overview: UserOverview | null) => void;
   logout: () => Promise<void>;
 }
 
@@ -82,6 +87,13 @@ interface SessionStateShape {
  * must neither sign them in again nor write their overview back into the emptied storage.
  */
 const sessions = new RequestTickets();
+
+let signOutsRunning = 0;
+
+/** Whether a sign-out is on its way; Firebase reports no user meanwhile, and that is its doing. */
+export function isSigningOut(): boolean {
+  return signOutsRunning > 0;
+}
 
 /** A cancelled provider dialog, reported like a failure where the provider's events say so. */
 class DialogCancelled extends Error {
@@ -484,13 +496,22 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       }
     },
 
+    showStoredSignIn: (overview) => {
+      if (get().loggedInState !== 'initial') return;
+      if (overview) void get().setCurrentUserOverview(overview);
+      else set({ isAnonym: false, loggedInState: 'loggedIn', currentUserOverview: null });
+    },
+
     logout: async () => {
       sessions.abandon();
       if (!get().isAnonym) {
+        signOutsRunning += 1;
         try {
           await signOut(PvFirebaseManager.getAuth());
         } catch (error) {
           pvLog.error(`sign-out failed: ${describeFailure(error)}`);
+        } finally {
+          signOutsRunning -= 1;
         }
       }
       PvFirebaseManager.authUser = null;

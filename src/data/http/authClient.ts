@@ -6,9 +6,9 @@ import { describeFailure } from './problem';
 export const AUTH_HEADER = 'CustomAuth';
 
 async function currentIdToken(): Promise<string> {
-  const user = PvFirebaseManager.authUser;
-  if (!user) return '';
   try {
+    const user = await PvFirebaseManager.signedInUser();
+    if (!user) return '';
     return await user.getIdToken();
   } catch (error) {
     pvLog.warn(`ID token not available: ${describeFailure(error)}`);

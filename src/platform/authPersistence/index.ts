@@ -1,1 +1,2 @@
-export { authPersistence } from './authPersistence';
+export { authPersistence, readStoredSignIn } from './authPersistence';
+export type { StoredSignIn } from './storedSignIn';
