@@ -7,8 +7,8 @@ import { PvCache } from '../data/cache/PvCache';
 import { CK_COURSE_DETAIL_PREFIX, CK_OWN_COURSES } from '../data/cache/cacheKeys';
 import { pvFetchOffline, type StoreUpdate } from '../data/cache/pvFetchOffline';
 import type { DownloadVideoRow } from '../data/database/DownloadVideo';
-import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
-import { PvConnectionManager } from '../data/database/PvConnectionManager';
+import { downloadVideoDao } from '../data/database/daos';
+import type { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
@@ -82,10 +82,6 @@ async function otherCoursesOf(
     uuids.map((uuid) => PvCache.get(CK_COURSE_DETAIL_PREFIX + uuid, undefined, courseSchema)),
   );
   return found.filter((course): course is Course => course !== undefined);
-}
-
-async function downloadVideoDao(): Promise<DownloadVideoDAO> {
-  return new DownloadVideoDAO(await PvConnectionManager.getConnection());
 }
 
 async function fetchOwnCoursesFromServer(): Promise<Course[]> {

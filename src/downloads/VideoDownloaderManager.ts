@@ -1,7 +1,8 @@
 import type { Course, Lesson } from '../courses/courseSchemas';
 import { posthogCapture } from '../data/analytics/posthogHandle';
 import type { DownloadVideoRow } from '../data/database/DownloadVideo';
-import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
+import type { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
+import { loadDatabaseCode } from '../data/database/loadDatabaseCode';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
@@ -91,7 +92,7 @@ export class VideoDownloaderManager {
   private async dao(): Promise<DownloadVideoDAO> {
     const connection = await PvConnectionManager.getConnection();
     if (!this.downloadVideoDao || connection !== this.daoConnection) {
-      this.downloadVideoDao = new DownloadVideoDAO(connection);
+      this.downloadVideoDao = new (await loadDatabaseCode()).DownloadVideoDAO(connection);
       this.daoConnection = connection;
     }
     return this.downloadVideoDao;

@@ -1,15 +1,10 @@
-import { RecipeCacheDAO } from '../data/database/RecipeCacheDAO';
-import { PvConnectionManager } from '../data/database/PvConnectionManager';
+import { recipeCacheDao } from '../data/database/daos';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { recipeSchema, type Recipe } from './recipeSchemas';
 
 /** The database rows that keep the last random recipe lists for offline use. */
 export const RANDOM_LIST_TYPE = 'random-list';
-
-async function recipeCacheDao(): Promise<RecipeCacheDAO> {
-  return new RecipeCacheDAO(await PvConnectionManager.getConnection());
-}
 
 /** Stores the recipes one after the other (a lookup and its write are two steps). */
 export async function storeRandomList(recipes: readonly Recipe[]): Promise<void> {

@@ -3,8 +3,7 @@ import { CK_COURSE_DETAIL_PREFIX, VIDEO_STATE_PREFIX } from '../../data/cache/ca
 import { PvCache } from '../../data/cache/PvCache';
 import { pvFetchOffline, type StoreUpdate } from '../../data/cache/pvFetchOffline';
 import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
-import { DownloadVideoDAO } from '../../data/database/DownloadVideoDAO';
-import { PvConnectionManager } from '../../data/database/PvConnectionManager';
+import { downloadVideoDao } from '../../data/database/daos';
 import { describeFailure } from '../../data/http/problem';
 import { pvLog } from '../../data/pvLog';
 import type { RequestTicket } from '../../data/requestTickets';
@@ -79,7 +78,7 @@ async function rememberedLesson(courseId: Identifier): Promise<RememberedLesson 
 
 async function downloadedLessons(uuid: string): Promise<DownloadVideoRow[]> {
   try {
-    return await new DownloadVideoDAO(await PvConnectionManager.getConnection()).fetchByUuid(uuid);
+    return await (await downloadVideoDao()).fetchByUuid(uuid);
   } catch (error) {
     // Without the database the lessons stream; the course still opens.
     pvLog.error(`downloads of course ${uuid} not read: ${describeFailure(error)}`);

@@ -1,10 +1,9 @@
-import { sqlite, type SqliteDatabase, type SqliteFile } from '../../platform/sqlite';
+import type { SqliteDatabase, SqliteFile } from '../../platform/sqlite';
 import { posthogCapture } from '../analytics/posthogHandle';
 import { describeFailure } from '../http/problem';
 import { pvLog } from '../pvLog';
-import { DATABASE_NAME, ENTITIES } from './entities';
+import { loadDatabaseCode } from './loadDatabaseCode';
 import { repositoryOf, type EntityTable, type Repository } from './Repository';
-import { syncSchema } from './syncSchema';
 
 /**
  * Opens the local database once and keeps it until the process ends. A failed opening is tried
@@ -45,6 +44,8 @@ export class PvConnectionManager {
   private static async open(): Promise<void> {
     let file: SqliteFile | undefined;
     try {
+      // In the browser this fetches the database code first; a failed fetch is a failed opening.
+      const { sqlite, syncSchema, DATABASE_NAME, ENTITIES } = await loadDatabaseCode();
       file = await sqlite.open(DATABASE_NAME);
       await syncSchema(file.db, ENTITIES);
       PvConnectionManager.held = file;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 're
 
 import type { Recipe } from '../../recipes/recipeSchemas';
 import { TextTitle } from '../AppText';
-import { hyphenate } from '../hyphenation';
+import { useHyphenated } from '../hyphenation';
 import { cardTexts } from '../texts';
 import { CardPicture } from './CardPicture';
 import { cardLayout, CARD_SPACING, ROW_CARD_HEIGHT, useRecipeCardWidth } from './cardLayout';
@@ -28,7 +28,7 @@ export const RecipeRowCard = memo(function RecipeRowCard({
 }: RecipeRowCardProps) {
   const width = useRecipeCardWidth(isInFlashList);
   const picture = recipePicture(recipe);
-  const title = useMemo(() => hyphenate(cardTitle(recipe.title)), [recipe.title]);
+  const title = useHyphenated(cardTitle(recipe.title));
   const { preparationTime, cookingTime } = recipe;
   const label = useMemo(
     () => cardTexts.recipeLabel(recipe.title ?? '', timesLabel(preparationTime, cookingTime)),

@@ -1,6 +1,8 @@
-import Hypher, { type HypherLanguage } from 'hypher';
+import type Hypher from 'hypher';
 
 import { LastUsedCache } from '../../data/LastUsedCache';
+import { pvLog } from '../../data/pvLog';
+import { loadGermanHyphenator } from './loadGermanHyphenator';
 
 // Shorter words are not worth a break and read badly when split.
 const MIN_WORD_LENGTH = 5;
@@ -10,26 +12,43 @@ const WORD = /[\p{L}\p{M}]+/gu;
 const ENDS_IN_SPACE = /\s$/u;
 
 let hyphenator: Hypher | null = null;
+let loading: Promise<void> | null = null;
+const readyListeners = new Set<() => void>();
 
-// The patterns (some 14,000) are read and built into a trie once, when the first title needs
-// them, not while the app starts.
-function germanHyphenator(): Hypher {
-  if (!hyphenator) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- hyphenate() is synchronous
-    const german = require('hyphenation.de') as HypherLanguage;
-    hyphenator = new Hypher({ patterns: german.patterns, leftmin: 2, rightmin: 2 });
-  }
-  return hyphenator;
+function takeHyphenator(built: Hypher) {
+  hyphenator = built;
+  readyListeners.forEach((listener) => listener());
 }
 
-/** True once the patterns are built; lets the benchmark tell the first call's cost apart. */
+/** True once the patterns are built; until then titles are given back without soft hyphens. */
 export function isHyphenatorReady(): boolean {
   return hyphenator !== null;
 }
 
-/** Builds the patterns now instead of on the first title. */
-export function prepareHyphenator(): void {
-  germanHyphenator();
+/** Calls `listener` once the patterns are built; gives back the call that stops it. */
+export function onHyphenatorReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => {
+    readyListeners.delete(listener);
+  };
+}
+
+/**
+ * Builds the patterns now instead of on the first title. Where they come as a chunk of their own,
+ * that is fetched, and a failed fetch is tried again by the next title.
+ */
+export function prepareHyphenator(): Promise<void> {
+  if (hyphenator) return Promise.resolve();
+  loading ??= (async () => {
+    const built = loadGermanHyphenator();
+    takeHyphenator(built instanceof Promise ? await built : built);
+  })().catch((error: unknown) => {
+    loading = null;
+    pvLog.warn(
+      `hyphenation patterns not loaded: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+  return loading;
 }
 
 // The patterns are lower case. Each letter is lowered on its own, and only where that keeps it
@@ -45,7 +64,7 @@ function matchingForm(word: string): string {
 
 function syllables(word: string): string[] {
   if (word.length < MIN_WORD_LENGTH) return [word];
-  const parts = germanHyphenator().hyphenate(matchingForm(word));
+  const parts = hyphenator ? hyphenator.hyphenate(matchingForm(word)) : [word];
   const pieces: string[] = [];
   let start = 0;
   for (const part of parts) {
@@ -97,7 +116,9 @@ function appendBetween(pieces: string[], current: string, between: string): stri
  * last one included, so that a text view may break long German words at their syllables.
  */
 export function hyphenate(text: string): string {
-  return hyphenated.getOrMake(text, withSoftHyphens);
+  if (!hyphenator) void prepareHyphenator();
+  // Until the patterns are there a title keeps its words whole, and is not kept that way.
+  return hyphenator ? hyphenated.getOrMake(text, withSoftHyphens) : text;
 }
 
 // A list's cards ask again for every title they are recycled to; some screens' worth is kept.

@@ -2,5 +2,7 @@ export {
   hyphenate,
   hyphenationPieces,
   isHyphenatorReady,
+  onHyphenatorReady,
   prepareHyphenator,
 } from './germanHyphenator';
+export { useHyphenated } from './useHyphenated';
