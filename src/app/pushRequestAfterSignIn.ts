@@ -27,12 +27,17 @@ export function watchSignInForPushRequest(): () => void {
     await Promise.all([registered, push.setHasPromptedDialog()]);
   };
 
+  const offerLogged = (asked: number) =>
+    offer(asked).catch((error: unknown) =>
+      pvLog.error(`push request after sign-in: ${describeFailure(error)}`),
+    );
+
+  // A stored user may be signed in before the first screen, and so before this watch begins.
+  if (useSessionState.getState().loggedInState === 'loggedIn') void offerLogged(change);
   return useSessionState.subscribe((state, previous) => {
     if (state.loggedInState === previous.loggedInState) return;
     change += 1;
     if (state.loggedInState !== 'loggedIn') return;
-    offer(change).catch((error: unknown) =>
-      pvLog.error(`push request after sign-in: ${describeFailure(error)}`),
-    );
+    void offerLogged(change);
   });
 }

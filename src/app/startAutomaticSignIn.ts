@@ -63,6 +63,16 @@ function onAuthReport(user: User | null) {
   else signOutWithoutUser();
 }
 
+let early: Promise<boolean> | null = null;
+
+/**
+ * Reads the stored user while the fonts still load, so that the first screen drawn is already
+ * the tabs; the automatic sign-in takes the outcome over.
+ */
+export function showStoredUserEarly(): void {
+  early ??= showStoredUser();
+}
+
 /**
  * Signs a user whom Firebase restored (now or later) in without their doing, showing a stored one
  * before Firebase has checked them; signs the session out when Firebase then knows no user.
@@ -71,7 +81,9 @@ function onAuthReport(user: User | null) {
 export function startAutomaticSignIn(afterStored?: (shown: boolean) => void): () => void {
   let stopped = false;
   let stop: () => void = () => undefined;
-  void showStoredUser().then((shown) => {
+  const shownEarly = early;
+  early = null;
+  void (shownEarly ?? showStoredUser()).then((shown) => {
     if (stopped) return;
     afterStored?.(shown);
     // Added now, Firebase tells its current state at once if it has spoken already.

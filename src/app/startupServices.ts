@@ -9,11 +9,15 @@ import { fontLoader, splashScreen } from '../platform/fonts';
 import { networkMonitor } from '../platform/network';
 import { trackingPermission } from '../platform/tracking';
 import { APP_FONTS } from './fonts';
+import { showStoredUserEarly } from './startAutomaticSignIn';
 import type { StartupServices } from './startup';
 
 export const startupServices: StartupServices = {
   // A stored user's check with Firebase's server waits for the first course card.
-  initFirebase: () => PvFirebaseManager.initAfterFirstContent(),
+  initFirebase: () => {
+    showStoredUserEarly();
+    PvFirebaseManager.initAfterFirstContent();
+  },
   createConnection: () => PvConnectionManager.createConnection(),
   startupCheck: () => VideoDownloaderManager.getInstance().startupCheck(),
   networkMonitor,
