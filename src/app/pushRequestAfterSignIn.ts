@@ -5,10 +5,12 @@ import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { useSessionState } from '../session/SessionState';
 
+type SessionSnapshot = ReturnType<typeof useSessionState.getState>;
+
 /**
- * Each time the session enters "loggedIn", asks for push notifications once per device: the
- * stored entries are read first (`init`), so the first sign-in of a run can ask too. Answers the
- * step that stops watching.
+ * Each time the session enters "loggedIn" and has the user's overview, asks for push notifications
+ * once per device: the stored entries are read first (`init`), so the first sign-in of a run can
+ * ask too. Answers the step that stops watching.
  */
 export function watchSignInForPushRequest(): () => void {
   // Counts the session's changes: a request whose sign-in has been left by now asks nobody.
@@ -32,12 +34,16 @@ export function watchSignInForPushRequest(): () => void {
       pvLog.error(`push request after sign-in: ${describeFailure(error)}`),
     );
 
+  // The offer reads the user's overview: a stored user shown without one is asked once it came.
+  const ready = (state: SessionSnapshot) =>
+    state.loggedInState === 'loggedIn' && state.currentUserOverview !== null;
+
   // A stored user may be signed in before the first screen, and so before this watch begins.
-  if (useSessionState.getState().loggedInState === 'loggedIn') void offerLogged(change);
+  if (ready(useSessionState.getState())) void offerLogged(change);
   return useSessionState.subscribe((state, previous) => {
-    if (state.loggedInState === previous.loggedInState) return;
-    change += 1;
-    if (state.loggedInState !== 'loggedIn') return;
+    const entered = state.loggedInState !== previous.loggedInState;
+    if (entered) change += 1;
+    if (!ready(state) || (ready(previous) && !entered)) return;
     void offerLogged(change);
   });
 }
