@@ -130,7 +130,7 @@ const api: ListsBenchApi = {
   ready: false,
 
   async mount(kind, options = {}) {
-    if (options.hyphenatorReady) prepareHyphenator();
+    if (options.hyphenatorReady) await prepareHyphenator();
     list = undefined;
     const started = performance.now();
     showScene!(kind);
