@@ -14,6 +14,9 @@ import { firstContent } from './firstContent';
 import { pvLog } from './pvLog';
 import { describeFailure } from './http/problem';
 
+/** How long a request of a stored user waits for Firebase's first word before it goes without. */
+const FIRST_REPORT_PATIENCE_MS = 10_000;
+
 export type AuthHandler = (user: User | null) => void;
 
 class FirebaseManager {
@@ -72,7 +75,13 @@ class FirebaseManager {
       this.reportArrived = resolve;
     });
     this.getAuth();
-    await this.firstReport;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A report that never comes must not hold the app's requests for ever.
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FIRST_REPORT_PATIENCE_MS);
+    });
+    await Promise.race([this.firstReport, late]);
+    clearTimeout(timer);
     return this.authUser;
   }
 
