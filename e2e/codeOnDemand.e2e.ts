@@ -1,4 +1,4 @@
-import type { Page, Route, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import {
   animationsSettled,
@@ -8,23 +8,9 @@ import {
   storeSignedInUser,
   test,
 } from './fixtures';
+import { holdChunk } from './chunks';
 
-/** A chunk of the web export by the module it starts with. */
-const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const SOFT_HYPHEN = '\u00ad';
-
-/** Holds the chunk's answer back until `release` is called; counts its requests. */
-async function holdChunk(page: Page, name: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const requested: string[] = [];
-  await page.route(chunk(name), async (route: Route) => {
-    requested.push(route.request().url());
-    await released;
-    await route.continue();
-  });
-  return { release, requested };
-}
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   await animationsSettled(page);

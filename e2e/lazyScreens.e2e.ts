@@ -1,4 +1,4 @@
-import type { Page, Route, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import {
   animationsSettled,
@@ -9,9 +9,7 @@ import {
   storeSignedInUser,
   test,
 } from './fixtures';
-
-/** A chunk of the web export by the module it starts with. */
-const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+import { chunk, holdChunk } from './chunks';
 
 const ON_DEMAND = [
   'MyCoursesScreen',
@@ -20,19 +18,6 @@ const ON_DEMAND = [
   'CourseDetailScreen',
   'RecipeDetailScreen',
 ];
-
-/** Holds the chunk's answer back until `release` is called. */
-async function holdChunk(page: Page, name: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const requested: string[] = [];
-  await page.route(chunk(name), async (route: Route) => {
-    requested.push(route.request().url());
-    await released;
-    await route.continue();
-  });
-  return { release, requested };
-}
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   await animationsSettled(page);
