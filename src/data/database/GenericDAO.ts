@@ -10,7 +10,7 @@ import {
 } from 'drizzle-orm';
 
 import { nowUtc } from './columns';
-import type { EntityTable, Repository } from './Repository';
+import { NO_CONNECTION, type EntityTable, type Repository } from './Repository';
 
 export type Row<T extends EntityTable> = InferSelectModel<T>;
 export type NewRow<T extends EntityTable> = InferInsertModel<T>;
@@ -33,7 +33,7 @@ export class GenericDAO<T extends EntityTable> {
   protected readonly repository: Repository<T>;
 
   constructor(repository: Repository<T> | undefined) {
-    if (!repository) throw new Error('No database connection');
+    if (!repository) throw new Error(NO_CONNECTION);
     this.repository = repository;
   }
 

@@ -2,6 +2,9 @@ import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
 import type { SqliteDatabase } from '../../platform/sqlite';
 
+/** What a DAO reports when the database could not be opened. */
+export const NO_CONNECTION = 'No database connection';
+
 /** A table whose rows are found by an integer key `id` that the database assigns. */
 export type EntityTable = SQLiteTable & { id: SQLiteColumn };
 
