@@ -1,21 +1,16 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  animationsSettled,
   expect,
   newMail,
   PHONE_AND_TABLET,
   storeSignedInUser,
+  settledScreenshot,
   test,
 } from './fixtures';
 import { holdChunk } from './chunks';
 
 const SOFT_HYPHEN = '\u00ad';
-
-async function shoot(page: Page, info: TestInfo, name: string) {
-  await animationsSettled(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 const recipeCards = (page: Page) => page.locator('[data-testid^="discover-recipes-recipe-"]');
 
@@ -53,7 +48,7 @@ for (const viewport of PHONE_AND_TABLET) {
       // The cards keep their height: the hyphens only move line breaks inside the title.
       expect((await firstCard.boundingBox())?.height).toBe(heightBefore);
       expect(patterns.requested).toHaveLength(1);
-      await shoot(page, info, `hyphenated-${viewport.width}`);
+      await settledScreenshot(page, info, `hyphenated-${viewport.width}`);
     });
   });
 }

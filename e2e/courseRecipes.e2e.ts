@@ -1,14 +1,12 @@
-import type { Page, TestInfo } from '@playwright/test';
-
 import { testBackEnd } from '../scripts/testBackEnd';
 import {
-  animationsSettled,
   expect,
   firstCourse,
   newMail,
   openCourseFromDiscover,
   PHONE_AND_TABLET,
   storeSignedInUser,
+  settledScreenshot,
   test,
 } from './fixtures';
 
@@ -44,12 +42,6 @@ async function courseRecipes(uuid: string): Promise<RecipeRecord[]> {
   );
 }
 
-async function shoot(page: Page, info: TestInfo, name: string) {
-  // The sheet has come to rest first.
-  await animationsSettled(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 for (const viewport of PHONE_AND_TABLET) {
   test.describe(`the course recipes at ${viewport.width} px`, () => {
     test.beforeEach(async ({ page }) => {
@@ -78,13 +70,13 @@ for (const viewport of PHONE_AND_TABLET) {
       const first = page.getByTestId(`course-recipe-${recipes[0]!.id}`);
       await expect(first).toBeVisible();
       await expect(first.getByText(' Zum Rezept ')).toHaveCount(0);
-      await shoot(page, info, `course-recipes-rows-${viewport.width}`);
+      await settledScreenshot(page, info, `course-recipes-rows-${viewport.width}`);
 
       await large.click();
       await expect(large).toHaveAttribute('aria-checked', 'true');
       await expect(rows).toHaveAttribute('aria-checked', 'false');
       await expect(first.getByText('Zum Rezept')).toBeVisible();
-      await shoot(page, info, `course-recipes-large-${viewport.width}`);
+      await settledScreenshot(page, info, `course-recipes-large-${viewport.width}`);
 
       // The order stays as the lessons give it.
       const shownIds = async () =>
@@ -104,7 +96,7 @@ for (const viewport of PHONE_AND_TABLET) {
       await expect(
         page.getByText(recipes[1]!.title).filter({ visible: true }).first(),
       ).toBeVisible();
-      await shoot(page, info, `course-recipes-opened-${viewport.width}`);
+      await settledScreenshot(page, info, `course-recipes-opened-${viewport.width}`);
     });
 
     test('a recommended book opens the local bookseller’s page with its tag', async ({
@@ -117,11 +109,11 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByTestId('player-tab-info').click();
       // The course's description in Markdown heads the overview.
       await expect(page.getByTestId('info-card-recommendation')).toBeVisible();
-      await shoot(page, info, `course-info-overview-${viewport.width}`);
+      await settledScreenshot(page, info, `course-info-overview-${viewport.width}`);
       await page.getByTestId('info-card-recommendation').click();
       await expect(page.getByText('Bücher')).toBeVisible();
       await expect(page.getByText('Produkte')).toBeVisible();
-      await shoot(page, info, `course-recommendations-${viewport.width}`);
+      await settledScreenshot(page, info, `course-recommendations-${viewport.width}`);
 
       const book = page.getByRole('link', { name: /beim Buchhändler ansehen$/ }).first();
       const title = (await book.getAttribute('aria-label'))!.replace(

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
@@ -149,6 +155,17 @@ export async function animationsSettled(page: Page) {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/** A screenshot in the test's output folder, taken once the page's animations have come to rest. */
+export async function settledScreenshot(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  fullPage = false,
+) {
+  await animationsSettled(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage });
 }
 
 /** Fills the login form (from the registration form) and presses "Login". */

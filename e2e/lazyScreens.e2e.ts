@@ -1,12 +1,12 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  animationsSettled,
   expect,
   firstCourse,
   newMail,
   PHONE_AND_TABLET,
   storeSignedInUser,
+  settledScreenshot,
   test,
 } from './fixtures';
 import { chunk, holdChunk } from './chunks';
@@ -18,11 +18,6 @@ const ON_DEMAND = [
   'CourseDetailScreen',
   'RecipeDetailScreen',
 ];
-
-async function shoot(page: Page, info: TestInfo, name: string) {
-  await animationsSettled(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 const tabButton = (page: Page, label: string) =>
   page.getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -72,7 +67,7 @@ for (const viewport of PHONE_AND_TABLET) {
         await tabButton(page, label).click();
         await expect(page.getByTestId(place)).toBeVisible();
         await expect(page.getByRole('progressbar', { name: 'Wird geladen ...' })).toBeVisible();
-        await shoot(page, info, `${place}-${viewport.width}`);
+        await settledScreenshot(page, info, `${place}-${viewport.width}`);
         expect(hold.requested).toHaveLength(1);
         hold.release();
         await expect(screen).toBeVisible();
@@ -93,7 +88,7 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByTestId(`discover-courses-course-${course.id}`).click();
       await expect(page.getByText('Der Kurs konnte nicht geöffnet werden.')).toBeVisible();
       await expect(page.getByTestId('course-loading').getByText(course.title)).toBeVisible();
-      await shoot(page, info, `course-failed-${viewport.width}`);
+      await settledScreenshot(page, info, `course-failed-${viewport.width}`);
 
       failing = false;
       await page.getByRole('button', { name: 'Erneut versuchen' }).click();

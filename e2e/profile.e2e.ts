@@ -4,12 +4,12 @@ import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { PROJECT_ID } from '../scripts/ports';
 import {
   accountsEndpoint,
-  animationsSettled,
   apiKey,
   emulatorUrl,
   expect,
   newMail,
   PHONE_AND_TABLET,
+  settledScreenshot,
   storeSignedInUser,
   submitLogin,
   test,
@@ -20,8 +20,7 @@ const STORED_PASSWORD = 'geheim123';
 
 async function picture(page: Page, info: TestInfo, name: string) {
   const { width } = page.viewportSize()!;
-  await animationsSettled(page);
-  await page.screenshot({ path: info.outputPath(`${name}-${width}.png`), fullPage: true });
+  await settledScreenshot(page, info, `${name}-${width}`, true);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

@@ -1,13 +1,12 @@
 import type { Page, Route, TestInfo } from '@playwright/test';
 
-import { animationsSettled, expect, PHONE_AND_TABLET, test } from './fixtures';
+import { expect, PHONE_AND_TABLET, settledScreenshot, test } from './fixtures';
 
 const APP_FAMILIES = ['dm-sans bold', 'dm-sans medium', 'dm-sans regular', 'recoleta'];
 
 async function picture(page: Page, info: TestInfo, name: string) {
   const { width } = page.viewportSize()!;
-  await animationsSettled(page);
-  await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
+  await settledScreenshot(page, info, `${name}-${width}`);
 }
 
 /** The @font-face rules the page holds: family and source address. */
