@@ -56,8 +56,13 @@ async function setPasswordWithCode(oobCode: string, newPassword: string) {
   expect(response.ok).toBe(true);
 }
 
-/** Forgets the browser's sign-in, as a sign-out on this device would. */
+/**
+ * Forgets the browser's sign-in, as a sign-out on this device would. The storage is emptied from a
+ * plain file of the export, where no app runs that could still write a sign-in (the one after a
+ * password change) back into it.
+ */
 async function forgetSignIn(page: Page) {
+  await page.goto('/metadata.json');
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
