@@ -409,7 +409,8 @@ describe('/own-profile', () => {
     expect((await call('POST', '/own-profile', token, { password: 'eigenes-789' })).status).toBe(
       200,
     );
-    expect((await call('GET', '/own-profile', token)).body.hasPassword).toBe(true);
+    // A new password ends the account's sessions once a second has turned, so the profile is
+    // asked for under the sign-in it gave, as the app does.
     await signOut(auth());
     const again = await signInWithEmailAndPassword(
       auth(),
@@ -417,6 +418,8 @@ describe('/own-profile', () => {
       'eigenes-789',
     );
     expect(again.user.uid).toBe(user.uid);
+    const fresh = await again.user.getIdToken();
+    expect((await call('GET', '/own-profile', fresh)).body.hasPassword).toBe(true);
   });
 
   it.each([
