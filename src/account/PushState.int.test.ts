@@ -50,7 +50,7 @@ let bernd: User;
 
 async function newUser(name: string): Promise<User> {
   const credential = await createUserWithEmailAndPassword(
-    auth(),
+    await auth(),
     `${name}.${(mails += 1)}@beispiel.test`,
     'geheim123',
   );
@@ -96,10 +96,10 @@ let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
   anna = await newUser('anna.push');
   bernd = await newUser('bernd.push');
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { LOCAL_DEFAULTS } from '../config/readSettings';
 import { CK_OWN_OVERVIEW } from '../data/cache/cacheKeys';
 import { firstContent } from '../data/firstContent';
 import { PvFirebaseManager } from '../data/PvFirebaseManager';
-import { storedSignInStandIn } from '../platform/authPersistence/authPersistence.node';
+import { storedSignInStandIn } from '../platform/authPersistence/readStoredSignIn.node';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../session/SessionState';
 import { captureLogs } from '../testing/testLogs';
@@ -60,7 +60,7 @@ afterEach(async () => {
   stop();
   jest.restoreAllMocks();
   await clearFaults();
-  if (firstContent.isOpen) await signOut(PvFirebaseManager.getAuth());
+  if (firstContent.isOpen) await signOut(await PvFirebaseManager.getAuth());
 });
 
 // The first test runs while Firebase has not started: the app's one gate is still closed.
@@ -93,7 +93,11 @@ describe('with Firebase started', () => {
   it('refreshes the overview from the back end once Firebase reports the stored user', async () => {
     const mail = newMail('bleibt');
     await emulatorAccount(mail);
-    const { user } = await signInWithEmailAndPassword(PvFirebaseManager.getAuth(), mail, PASSWORD);
+    const { user } = await signInWithEmailAndPassword(
+      await PvFirebaseManager.getAuth(),
+      mail,
+      PASSWORD,
+    );
     storedSignInStandIn.set({ uid: user.uid, email: mail });
     storeOverview({ id: 99_999, mail, firstname: 'Veraltet' });
 
@@ -110,7 +114,7 @@ describe('with Firebase started', () => {
   it('shows no overview of another user kept in storage', async () => {
     const mail = newMail('neu');
     await emulatorAccount(mail);
-    await signInWithEmailAndPassword(PvFirebaseManager.getAuth(), mail, PASSWORD);
+    await signInWithEmailAndPassword(await PvFirebaseManager.getAuth(), mail, PASSWORD);
     storedSignInStandIn.set({ uid: 'irgendwer', email: mail });
     storeOverview({ id: 7, mail: 'vorgaenger@beispiel.test', firstname: 'Vorgänger' });
     await injectFault({ path: '/own-overview', status: 503 });
@@ -128,7 +132,7 @@ describe('with Firebase started', () => {
   it('leaves a sign-out on its way alone when Firebase reports nobody during it', async () => {
     const mail = newMail('abmelden');
     await emulatorAccount(mail);
-    await signInWithEmailAndPassword(PvFirebaseManager.getAuth(), mail, PASSWORD);
+    await signInWithEmailAndPassword(await PvFirebaseManager.getAuth(), mail, PASSWORD);
     stop = startAutomaticSignIn();
     await until(() => session().loggedInState === 'loggedIn', 'signed in again');
 

@@ -8,6 +8,10 @@ import { readStoredSignIn, type StoredSignIn } from '../platform/authPersistence
 import { keyValueStorage } from '../platform/storage';
 import { isSigningOut, useSessionState } from '../session/SessionState';
 import { parseStoredOverview, type UserOverview } from '../session/userOverview';
+import { whenIdle } from './whenIdle';
+
+// The login screen's sign-in code is fetched once the screen has settled, at the latest then.
+const SIGN_IN_CODE_PATIENCE_MS = 2_000;
 
 function signInAgain() {
   useSessionState
@@ -81,10 +85,15 @@ export function showStoredUserEarly(): void {
 export function startAutomaticSignIn(afterStored?: (shown: boolean) => void): () => void {
   let stopped = false;
   let stop: () => void = () => undefined;
+  let cancelPrefetch: () => void = () => undefined;
   const shownEarly = early;
   early = null;
   void (shownEarly ?? showStoredUser()).then((shown) => {
     if (stopped) return;
+    // The login screen shows: its buttons' code comes while the user types.
+    if (!shown) {
+      cancelPrefetch = whenIdle(() => PvFirebaseManager.prefetch(), SIGN_IN_CODE_PATIENCE_MS);
+    }
     afterStored?.(shown);
     // Added now, Firebase tells its current state at once if it has spoken already.
     stop = PvFirebaseManager.addEventHandler(onAuthReport);
@@ -93,5 +102,6 @@ export function startAutomaticSignIn(afterStored?: (shown: boolean) => void): ()
   return () => {
     stopped = true;
     stop();
+    cancelPrefetch();
   };
 }

@@ -27,8 +27,8 @@ describe('PvFirebaseManager', () => {
   });
 
   it('starts once and follows the sign-in state of the emulator', async () => {
-    const auth = PvFirebaseManager.initFirebase();
-    expect(PvFirebaseManager.initFirebase()).toBe(auth);
+    const auth = await PvFirebaseManager.initFirebase();
+    expect(await PvFirebaseManager.initFirebase()).toBe(auth);
 
     const signedIn = nextReport();
     await createUserWithEmailAndPassword(auth, 'jonas.brot@beispiel.test', 'geheim123');
@@ -43,7 +43,7 @@ describe('PvFirebaseManager', () => {
 
   it('tells a handler registered after the report about the user at once', async () => {
     await signInWithEmailAndPassword(
-      PvFirebaseManager.getAuth(),
+      await PvFirebaseManager.getAuth(),
       'jonas.brot@beispiel.test',
       'geheim123',
     );
@@ -55,6 +55,6 @@ describe('PvFirebaseManager', () => {
     });
     expect(told).toBe('jonas.brot@beispiel.test');
     expect(await PvFirebaseManager.authUser?.getIdToken()).toEqual(expect.any(String));
-    await signOut(PvFirebaseManager.getAuth());
+    await signOut(await PvFirebaseManager.getAuth());
   });
 });

@@ -1,15 +1,7 @@
-import {
-  connectAuthEmulator,
-  initializeAuth,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 
 import { settings } from '../config';
-import { authPersistence } from '../platform/authPersistence';
-import { getFirebaseApp } from '../platform/firebaseApp';
+import { loadFirebaseCode, type FirebaseCode } from '../platform/firebaseApp';
 import { firstContent } from './firstContent';
 import { pvLog } from './pvLog';
 import { describeFailure } from './http/problem';
@@ -19,26 +11,59 @@ const FIRST_REPORT_PATIENCE_MS = 10_000;
 
 export type AuthHandler = (user: User | null) => void;
 
+/** Firebase Authentication started, with the code its calls are made with. */
+export interface StartedFirebase {
+  auth: Auth;
+  sdk: FirebaseCode;
+}
+
 class FirebaseManager {
   /** The signed-in Firebase user, or null. Written by the session store on sign-in and sign-out. */
   authUser: User | null = null;
 
-  private auth: Auth | null = null;
+  private started: Promise<StartedFirebase> | null = null;
   private handlers = new Set<AuthHandler>();
   private hasReported = false;
   private firstReport: Promise<void> | null = null;
   private reportArrived: () => void = () => undefined;
   private expectingStoredUser = false;
 
-  /** Starts Firebase Authentication once and follows its state from then on. */
-  initFirebase(): Auth {
-    if (this.auth) return this.auth;
-    const auth = initializeAuth(getFirebaseApp(), { persistence: authPersistence });
+  /**
+   * Starts Firebase Authentication once, its code fetched first where it is not at hand, and
+   * follows its state from then on. A failed fetch is not kept: the next call tries again.
+   */
+  start(): Promise<StartedFirebase> {
+    this.started ??= loadFirebaseCode().then(
+      (sdk) => ({ auth: this.startWith(sdk), sdk }),
+      (error: unknown) => {
+        this.started = null;
+        throw error;
+      },
+    );
+    return this.started;
+  }
+
+  /** Starts Firebase Authentication once; answers its instance. */
+  async initFirebase(): Promise<Auth> {
+    return (await this.start()).auth;
+  }
+
+  /**
+   * Fetches the Firebase code ahead of a sign-in that the login screen may soon ask for, so that
+   * the press does not wait for it. A failure is only logged: the press fetches it again.
+   */
+  prefetch(): void {
+    loadFirebaseCode().catch((error: unknown) =>
+      pvLog.warn(`Firebase code not fetched ahead: ${describeFailure(error)}`),
+    );
+  }
+
+  private startWith(sdk: FirebaseCode): Auth {
+    const auth = sdk.initializeAuth(sdk.getFirebaseApp(), { persistence: sdk.authPersistence });
     if (settings.authEmulatorUrl !== '') {
-      connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+      sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     }
-    this.auth = auth;
-    onAuthStateChanged(
+    sdk.onAuthStateChanged(
       auth,
       (user) => {
         this.authUser = user;
@@ -56,7 +81,11 @@ class FirebaseManager {
    * server first, a request the first screen does not need. A sign-in call starts it at once.
    */
   initAfterFirstContent(): void {
-    firstContent.whenShown(() => this.initFirebase());
+    firstContent.whenShown(() => {
+      this.start().catch((error: unknown) =>
+        pvLog.warn(`Firebase not started: ${describeFailure(error)}`),
+      );
+    });
   }
 
   /** The session shows a stored user: requests wait for Firebase's word on them, for the token. */
@@ -74,7 +103,12 @@ class FirebaseManager {
     this.firstReport ??= new Promise<void>((resolve) => {
       this.reportArrived = resolve;
     });
-    this.getAuth();
+    this.start().catch(() => {
+      // Without its code Firebase will not speak: this request goes without, the next one waits
+      // for the next try.
+      this.reportArrived();
+      this.firstReport = null;
+    });
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A report that never comes must not hold the app's requests for ever.
     const late = new Promise<void>((resolve) => {
@@ -86,16 +120,16 @@ class FirebaseManager {
   }
 
   /** The started Firebase Authentication, for the sign-in calls of the session store. */
-  getAuth(): Auth {
-    return this.auth ?? this.initFirebase();
+  async getAuth(): Promise<Auth> {
+    return (await this.start()).auth;
   }
 
   /** Sends Firebase's mail with a link to choose a new password; failures reach the caller. */
   async sendPasswordReset(mail: string): Promise<void> {
-    const auth = this.getAuth();
+    const { auth, sdk } = await this.start();
     // The mail is written in the app's language.
     auth.languageCode = 'de';
-    await sendPasswordResetEmail(auth, mail);
+    await sdk.sendPasswordResetEmail(auth, mail);
   }
 
   /** A handler added after the first report is told the current state right after it returns. */

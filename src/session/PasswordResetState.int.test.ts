@@ -34,7 +34,7 @@ let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   await clearEmulatorUsers(emulator);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(() => {
@@ -46,8 +46,8 @@ afterEach(() => logs.restore());
 
 it('sends the mail, whose code sets a new password that then signs in', async () => {
   const mail = 'vergessen@beispiel.test';
-  await createUserWithEmailAndPassword(auth(), mail, 'altes-Wort');
-  await signOut(auth());
+  await createUserWithEmailAndPassword(await auth(), mail, 'altes-Wort');
+  await signOut(await auth());
 
   reset().show(` ${mail} `);
   const sending = reset().sendReset();
@@ -61,13 +61,13 @@ it('sends the mail, whose code sets a new password that then signs in', async ()
   });
   const codes = await resetCodes(mail);
   expect(codes).toHaveLength(1);
-  await confirmPasswordReset(auth(), codes[0]!, 'neues-Wort');
-  await expect(signInWithEmailAndPassword(auth(), mail, 'altes-Wort')).rejects.toMatchObject({
+  await confirmPasswordReset(await auth(), codes[0]!, 'neues-Wort');
+  await expect(signInWithEmailAndPassword(await auth(), mail, 'altes-Wort')).rejects.toMatchObject({
     code: 'auth/wrong-password',
   });
-  const { user } = await signInWithEmailAndPassword(auth(), mail, 'neues-Wort');
+  const { user } = await signInWithEmailAndPassword(await auth(), mail, 'neues-Wort');
   expect(user.email).toBe(mail);
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 it.each([

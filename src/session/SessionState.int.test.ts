@@ -77,27 +77,30 @@ const loginMethods = () =>
   analyticsRecord.events.filter(({ name }) => name === 'login').map(({ params }) => params?.method);
 
 async function account(mail: string): Promise<User> {
-  const { user } = await createUserWithEmailAndPassword(auth(), mail, PASSWORD);
-  await signOut(auth());
+  const { user } = await createUserWithEmailAndPassword(await auth(), mail, PASSWORD);
+  await signOut(await auth());
   return user;
 }
 
 /** A Firebase user that a previous run left signed in, as the wrapper reports it at start. */
 async function restoredUser(mail: string): Promise<User> {
-  const { user } = await createUserWithEmailAndPassword(auth(), mail, PASSWORD);
+  const { user } = await createUserWithEmailAndPassword(await auth(), mail, PASSWORD);
   PvFirebaseManager.authUser = user;
   return user;
 }
 
 async function providerCredential(provider: SignInProvider, person: ProviderAccount) {
   signInStandIn.next(provider, { kind: 'account', account: person });
-  const outcome = await signInProviders.signIn(provider, auth());
+  const outcome = await signInProviders.signIn(provider, await auth());
   if (outcome.kind !== 'credential') throw new Error(`no credential: ${outcome.kind}`);
   return outcome.credential;
 }
 
 async function providerUser(provider: SignInProvider, person: ProviderAccount): Promise<User> {
-  const { user } = await signInWithCredential(auth(), await providerCredential(provider, person));
+  const { user } = await signInWithCredential(
+    await auth(),
+    await providerCredential(provider, person),
+  );
   return user;
 }
 
@@ -148,7 +151,7 @@ let logged: string[];
 
 beforeAll(async () => {
   await clearEmulatorUsers(emulator);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(() => {
@@ -165,13 +168,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  const token = await auth().currentUser?.getIdToken();
+  const token = await (await auth()).currentUser?.getIdToken();
   const told = [...logged, JSON.stringify(captured), JSON.stringify(analyticsRecord)].join('\n');
   expect(told).not.toContain(PASSWORD);
   if (token) expect(told).not.toContain(token);
   jest.restoreAllMocks();
   await clearFaults();
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 describe('registration and sign-in with e-mail', () => {
@@ -367,7 +370,7 @@ describe('the hint for an address of another provider', () => {
       user,
       await providerCredential('apple', { sub: 'a-hanna', email: mail }),
     );
-    await signOut(auth());
+    await signOut(await auth());
 
     expect(await getLoginErrorMessage('auth/user-not-found', mail)).toBe(
       'Deine E-Mail ist bereits registriert. Logge dich über das Apple-Logo unten ein.',
@@ -377,7 +380,7 @@ describe('the hint for an address of another provider', () => {
   it('gives the fixed text when the lookup fails', async () => {
     const mail = newMail('gerd.google');
     await providerUser('google', { sub: 'g-gerd', email: mail });
-    await signOut(auth());
+    await signOut(await auth());
     expect(await getLoginErrorMessage('auth/user-not-found', mail)).toBe(
       'Deine E-Mail ist bereits registriert. Logge dich über das Google-Logo unten ein.',
     );
@@ -411,7 +414,7 @@ describe('Apple, Google and Facebook', () => {
       ]);
       expect(events()).toEqual(sent);
       expect(loginMethods()).toEqual(methods);
-      await signOut(auth());
+      await signOut(await auth());
     },
   );
 
@@ -486,7 +489,7 @@ describe('Apple, Google and Facebook', () => {
     await Promise.all([session().appleLogin(), session().googleLogin(), session().appleLogin()]);
     expect(signInStandIn.dialogs()).toEqual(['apple']);
     expect(session().loggedInState).toBe('loggedIn');
-    await signOut(auth());
+    await signOut(await auth());
   });
 });
 
@@ -539,7 +542,7 @@ describe('logout', () => {
   it('goes on after a failing Firebase sign-out, and logs it', async () => {
     await restoredUser(newMail('blockiert'));
     await session().refreshCurrentUserOverview();
-    const unblock = auth().beforeAuthStateChanged((user) => {
+    const unblock = (await auth()).beforeAuthStateChanged((user) => {
       if (!user) throw new Error('Abmelden verweigert');
     });
     try {
@@ -566,7 +569,7 @@ describe('logout', () => {
 
     await session().logout();
     expect(session()).toMatchObject({ loggedInState: 'initial', isAnonym: true });
-    expect(auth().currentUser?.uid).toBe(user.uid);
+    expect((await auth()).currentUser?.uid).toBe(user.uid);
   });
 
   it('leaves nothing of the first user in a store or in storage for the next one', async () => {

@@ -1,13 +1,4 @@
-import {
-  createUserWithEmailAndPassword,
-  FacebookAuthProvider,
-  reload,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type AuthCredential,
-  type User,
-} from 'firebase/auth';
+import type { AuthCredential, User } from 'firebase/auth';
 import { create } from 'zustand';
 
 import { posthogCapture, posthogIdentify, posthogReset } from '../data/analytics/posthogHandle';
@@ -16,10 +7,10 @@ import { CK_OWN_OVERVIEW, clearAllOwnCache } from '../data/cache/cacheKeys';
 import { currentlyOnline } from '../data/cache/currentlyOnline';
 import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure, toProblem } from '../data/http/problem';
-import { PvFirebaseManager } from '../data/PvFirebaseManager';
+import { PvFirebaseManager, type StartedFirebase } from '../data/PvFirebaseManager';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
-import { signInProviders, type ProviderOutcome } from '../platform/signin';
+import { hasPendingSignIn, type ProviderOutcome } from '../platform/signin';
 import { keyValueStorage } from '../platform/storage';
 import {
   authErrorCode,
@@ -37,8 +28,9 @@ import { handLikedRecipes, resetUserStores } from './userStores';
 
 export type LoggedInState = 'initial' | 'loggedIn' | 'anonymous';
 
-// Firebase's provider id for Apple; its SDK has no provider class of its own for it.
+// Firebase's provider ids, as analytics names the sign-in methods.
 const APPLE_PROVIDER_ID = 'apple.com';
+const FACEBOOK_PROVIDER_ID = 'facebook.com';
 
 interface SessionStateShape {
   loggedInState: LoggedInState;
@@ -134,7 +126,8 @@ export async function signedInAccountGone(): Promise<boolean> {
   const user = PvFirebaseManager.authUser;
   if (!user) return false;
   try {
-    await reload(user);
+    const { sdk } = await PvFirebaseManager.start();
+    await sdk.reload(user);
     return false;
   } catch (error) {
     return ACCOUNT_GONE_CODES.has(authErrorCode(error) ?? '');
@@ -150,10 +143,10 @@ export async function renewSignIn(mail: string, password: string): Promise<void>
   const asked = sessions.current();
   const before = PvFirebaseManager.authUser;
   if (!before || mail === '') return;
-  const auth = PvFirebaseManager.getAuth();
-  const { user } = await signInWithEmailAndPassword(auth, mail, password);
+  const { auth, sdk } = await PvFirebaseManager.start();
+  const { user } = await sdk.signInWithEmailAndPassword(auth, mail, password);
   if (asked.isAbandoned() || user.uid !== before.uid) {
-    if (auth.currentUser?.uid === user.uid) await signOut(auth);
+    if (auth.currentUser?.uid === user.uid) await sdk.signOut(auth);
     return;
   }
   PvFirebaseManager.authUser = user;
@@ -171,7 +164,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
   /** The credential sign-in; a Firebase failure becomes the login screen's message. */
   const signInWith = async (credential: AuthCredential): Promise<void> => {
     try {
-      const { user } = await signInWithCredential(PvFirebaseManager.getAuth(), credential);
+      const { auth, sdk } = await PvFirebaseManager.start();
+      const { user } = await sdk.signInWithCredential(auth, credential);
       if (!(await enter(user))) set({ errorMessage: sessionTexts.unknownError });
     } catch (error) {
       const code = authErrorCode(error);
@@ -189,6 +183,22 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
   };
 
   const leftInitial = () => get().loggedInState !== 'initial';
+
+  /**
+   * Firebase started for a provider's sign-in. Without its code (offline, server gone) the
+   * sign-in says what it says for a network failure, and answers null.
+   */
+  const startForProvider = async (failureText?: string): Promise<StartedFirebase | null> => {
+    try {
+      return await PvFirebaseManager.start();
+    } catch (error) {
+      pvLog.error(`Firebase not started: ${describeFailure(error)}`);
+      set({
+        errorMessage: failureText ?? (await getLoginErrorMessage(authErrorCode(error) ?? '')),
+      });
+      return null;
+    }
+  };
 
   /** Runs a provider's sign-in with loginLoading set throughout, so a second tap does nothing. */
   const providerSignIn = async (run: () => Promise<void>): Promise<void> => {
@@ -305,11 +315,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       set({ loginLoading: true });
       const mail = get().mail.trim();
       try {
-        const { user } = await signInWithEmailAndPassword(
-          PvFirebaseManager.getAuth(),
-          mail,
-          get().password.trim(),
-        );
+        const { auth, sdk } = await PvFirebaseManager.start();
+        const { user } = await sdk.signInWithEmailAndPassword(auth, mail, get().password.trim());
         if (!(await enter(user))) set({ errorMessage: sessionTexts.unknownError });
         posthogCapture('mail-login', { mail });
         pvAnalytics.logLogin({ method: 'password' });
@@ -329,8 +336,9 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       set({ registerLoading: true });
       const { mail, password, firstname, lastname } = get();
       try {
-        const { user } = await createUserWithEmailAndPassword(
-          PvFirebaseManager.getAuth(),
+        const { auth, sdk } = await PvFirebaseManager.start();
+        const { user } = await sdk.createUserWithEmailAndPassword(
+          auth,
           mail.trim(),
           password.trim(),
         );
@@ -376,8 +384,10 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       set({ errorMessage: null });
       posthogCapture('apple-login');
       await providerSignIn(async () => {
+        const started = await startForProvider();
+        if (!started) return;
         try {
-          const outcome = await signInProviders.signIn('apple', PvFirebaseManager.getAuth());
+          const outcome = await started.sdk.signInProviders.signIn('apple', started.auth);
           if (outcome.kind === 'cancelled') throw new DialogCancelled('Apple');
           if (outcome.kind === 'noToken') {
             throw new Error('Apple Sign-In failed - no identify token returned');
@@ -399,9 +409,11 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       set({ errorMessage: null });
       posthogCapture('facebook-login');
       void providerSignIn(async () => {
+        const started = await startForProvider(sessionTexts.facebookFailed);
+        if (!started) return;
         let outcome: ProviderOutcome;
         try {
-          outcome = await signInProviders.signIn('facebook', PvFirebaseManager.getAuth());
+          outcome = await started.sdk.signInProviders.signIn('facebook', started.auth);
         } catch (error) {
           pvLog.error(`facebook login error ${describeFailure(error)}`);
           set({ errorMessage: sessionTexts.facebookFailed });
@@ -424,7 +436,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         }
         if (leftInitial()) {
           posthogCapture('facebook-login-success');
-          pvAnalytics.logLogin({ method: FacebookAuthProvider.PROVIDER_ID });
+          pvAnalytics.logLogin({ method: FACEBOOK_PROVIDER_ID });
         }
       });
     },
@@ -434,8 +446,10 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       set({ errorMessage: null });
       posthogCapture('google-login');
       await providerSignIn(async () => {
+        const started = await startForProvider();
+        if (!started) return;
         try {
-          const outcome = await signInProviders.signIn('google', PvFirebaseManager.getAuth());
+          const outcome = await started.sdk.signInProviders.signIn('google', started.auth);
           if (outcome.kind === 'cancelled') throw new DialogCancelled('Google');
           if (outcome.kind === 'noToken') {
             set({ errorMessage: sessionTexts.unknownError });
@@ -450,10 +464,12 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
     },
 
     completeRedirectSignIn: async () => {
-      if (busy()) return;
+      // Without a sign-in that left the page, nothing waits for Firebase's code here.
+      if (busy() || !hasPendingSignIn()) return;
       await providerSignIn(async () => {
         try {
-          const user = await signInProviders.completePendingSignIn(PvFirebaseManager.getAuth());
+          const { auth, sdk } = await PvFirebaseManager.start();
+          const user = await sdk.signInProviders.completePendingSignIn(auth);
           if (user) await finishProvider({ kind: 'signedIn', user });
         } catch (error) {
           const code = authErrorCode(error);
@@ -507,7 +523,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       if (!get().isAnonym) {
         signOutsRunning += 1;
         try {
-          await signOut(PvFirebaseManager.getAuth());
+          const { auth, sdk } = await PvFirebaseManager.start();
+          await sdk.signOut(auth);
         } catch (error) {
           pvLog.error(`sign-out failed: ${describeFailure(error)}`);
         } finally {
@@ -522,8 +539,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       } catch (error) {
         pvLog.warn(`analytics reset: ${describeFailure(error)}`);
       }
-      signInProviders
-        .signOut()
+      PvFirebaseManager.start()
+        .then(({ sdk }) => sdk.signInProviders.signOut())
         .catch((error: unknown) => pvLog.warn(`provider sign-out: ${describeFailure(error)}`));
       await forgetUserData();
     },

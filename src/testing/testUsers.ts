@@ -7,9 +7,9 @@ import { PvFirebaseManager } from '../data/PvFirebaseManager';
 /** A fresh Auth emulator holding only this new account, signed in at Firebase (not yet in the app). */
 export async function createOnlyEmulatorUser(mail: string, password = 'geheim123'): Promise<User> {
   await clearEmulatorUsers(appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
   const credential = await createUserWithEmailAndPassword(
-    PvFirebaseManager.getAuth(),
+    await PvFirebaseManager.getAuth(),
     mail,
     password,
   );
@@ -19,5 +19,5 @@ export async function createOnlyEmulatorUser(mail: string, password = 'geheim123
 /** Signs the app and Firebase out again. */
 export async function signOutEverywhere() {
   PvFirebaseManager.authUser = null;
-  await signOut(PvFirebaseManager.getAuth());
+  await signOut(await PvFirebaseManager.getAuth());
 }

@@ -43,7 +43,7 @@ const call = (method: string, path: string, token?: string, body?: unknown) =>
   callBackEnd<Json>(backEnd, method, path, token, body);
 
 async function registered(mail: string) {
-  const { user } = await createUserWithEmailAndPassword(auth(), mail, 'geheim123');
+  const { user } = await createUserWithEmailAndPassword(await auth(), mail, 'geheim123');
   return { user, token: await user.getIdToken() };
 }
 
@@ -53,31 +53,31 @@ async function registered(mail: string) {
  */
 async function moved(user: User, mail: string) {
   await updateEmail(user, mail);
-  const again = await signInWithEmailAndPassword(auth(), mail, 'geheim123');
+  const again = await signInWithEmailAndPassword(await auth(), mail, 'geheim123');
   expect(again.user.uid).toBe(user.uid);
   return { user: again.user, token: await again.user.getIdToken() };
 }
 
 async function providerCredential(provider: SignInProvider, account: ProviderAccount) {
   signInStandIn.next(provider, { kind: 'account', account });
-  const outcome = await signInProviders.signIn(provider, auth());
+  const outcome = await signInProviders.signIn(provider, await auth());
   if (outcome.kind !== 'credential') throw new Error(`no credential: ${outcome.kind}`);
   return outcome.credential;
 }
 
 async function signedInWith(credential: AuthCredential) {
-  const { user } = await signInWithCredential(auth(), credential);
+  const { user } = await signInWithCredential(await auth(), credential);
   return user;
 }
 
 beforeAll(async () => {
   await clearEmulatorUsers(emulator);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 afterEach(async () => {
   signInStandIn.reset();
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 describe('GET /own-overview', () => {
@@ -167,11 +167,11 @@ describe('records stay with their account', () => {
   });
 
   it('keeps an anonymous user’s when an account registers as "<uid>@anonym"', async () => {
-    const { user } = await signInAnonymously(auth());
+    const { user } = await signInAnonymously(await auth());
     const anonymous = await user.getIdToken();
     const before = await usedBy(anonymous);
     expect(before.mail).toBe(`${user.uid}@anonym`);
-    await signOut(auth());
+    await signOut(await auth());
 
     const other = await registered(`${user.uid}@anonym`);
     const theirs = (await call('GET', '/own-overview', other.token)).body;
@@ -217,7 +217,7 @@ describe('seeded users in a fresh emulator', () => {
     '%s signs in with the shared password after the seeding step and sees the courses %j',
     async (mail, courses) => {
       expect(await seedEmulatorAccounts(emulator)).toEqual(seededMails());
-      const { user } = await signInWithEmailAndPassword(auth(), mail, SEEDED_PASSWORD);
+      const { user } = await signInWithEmailAndPassword(await auth(), mail, SEEDED_PASSWORD);
       const { body } = await call('GET', '/own-courses-overview', await user.getIdToken());
       expect(body.courses.map((course: { id: number }) => course.id)).toEqual(courses);
       // A second start finds the accounts there and leaves them alone.
@@ -347,9 +347,9 @@ describe('/own-profile', () => {
       status: 200,
       body: { mail: 'neue.adresse@beispiel.test', city: 'Ulm' },
     });
-    await signOut(auth());
+    await signOut(await auth());
     const again = await signInWithEmailAndPassword(
-      auth(),
+      await auth(),
       'neue.adresse@beispiel.test',
       'geheim123',
     );
@@ -385,12 +385,12 @@ describe('/own-profile', () => {
       status: 200,
       body: { hasPassword: true },
     });
-    await signOut(auth());
+    await signOut(await auth());
     await expect(
-      signInWithEmailAndPassword(auth(), 'passwort.neu@beispiel.test', 'geheim123'),
+      signInWithEmailAndPassword(await auth(), 'passwort.neu@beispiel.test', 'geheim123'),
     ).rejects.toMatchObject({ code: 'auth/wrong-password' });
     const again = await signInWithEmailAndPassword(
-      auth(),
+      await auth(),
       'passwort.neu@beispiel.test',
       'frisch-456',
     );
@@ -411,9 +411,9 @@ describe('/own-profile', () => {
     );
     // A new password ends the account's sessions once a second has turned, so the profile is
     // asked for under the sign-in it gave, as the app does.
-    await signOut(auth());
+    await signOut(await auth());
     const again = await signInWithEmailAndPassword(
-      auth(),
+      await auth(),
       'google.passwort@beispiel.test',
       'eigenes-789',
     );
@@ -481,7 +481,7 @@ describe('GET /login-info/{mail}', () => {
     ],
   ])('names the providers of %s', async (_, mail, setUp, expected) => {
     await setUp();
-    await signOut(auth());
+    await signOut(await auth());
     expect(await call('GET', `/login-info/${mailPathSegment(mail)}`)).toEqual({
       status: 200,
       body: expected,

@@ -49,7 +49,7 @@ const newMail = (name: string) => `${name}.${(mails += 1)}@beispiel.test`;
 
 async function newUser(name: string): Promise<{ user: User; mail: string }> {
   const mail = newMail(name);
-  const { user } = await createUserWithEmailAndPassword(auth(), mail, PASSWORD);
+  const { user } = await createUserWithEmailAndPassword(await auth(), mail, PASSWORD);
   return { user, mail };
 }
 
@@ -108,7 +108,7 @@ let annaMail: string;
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(async () => {
@@ -130,7 +130,7 @@ afterEach(async () => {
     expect(line).not.toMatch(/frisch|Neues-Wort|geheim/);
   }
   logs.restore();
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 describe('loadProfile', () => {
@@ -224,8 +224,8 @@ describe('saveCommon', () => {
     profile().setMail(` ${mail} `);
     await profile().saveCommon(false);
     expect(profile().commonSaveMessage).toBe(SAVED);
-    await signOut(auth());
-    const again = await signInWithEmailAndPassword(auth(), mail, PASSWORD);
+    await signOut(await auth());
+    const again = await signInWithEmailAndPassword(await auth(), mail, PASSWORD);
     expect(again.user.uid).toBe(anna.uid);
     anna = again.user;
   });
@@ -338,8 +338,8 @@ describe('savePassword', () => {
         passwordRepeat: '',
         loadingPassword: false,
       });
-      await signOut(auth());
-      const again = await signInWithEmailAndPassword(auth(), annaMail, password.trim());
+      await signOut(await auth());
+      const again = await signInWithEmailAndPassword(await auth(), annaMail, password.trim());
       expect(again.user.uid).toBe(anna.uid);
     } finally {
       posts.stop();
@@ -351,9 +351,9 @@ describe('savePassword', () => {
       kind: 'account',
       account: { sub: 'g-profil', email: 'google.profil@beispiel.test' },
     });
-    const outcome = await signInProviders.signIn('google', auth());
+    const outcome = await signInProviders.signIn('google', await auth());
     if (outcome.kind !== 'credential') throw new Error(outcome.kind);
-    const { user } = await signInWithCredential(auth(), outcome.credential);
+    const { user } = await signInWithCredential(await auth(), outcome.credential);
     await signIn(user);
     await profile().loadProfile();
     expect(profile().ownProfile?.hasPassword).toBe(false);
@@ -366,9 +366,9 @@ describe('savePassword', () => {
       passwordSaveMessage: ESTABLISHED,
       ownProfile: expect.objectContaining({ hasPassword: true }),
     });
-    await signOut(auth());
+    await signOut(await auth());
     const again = await signInWithEmailAndPassword(
-      auth(),
+      await auth(),
       'google.profil@beispiel.test',
       'frisch-456',
     );
@@ -388,7 +388,7 @@ describe('savePassword', () => {
     expect(await lastSignIn(annaMail)).toBeGreaterThan(signedInBefore);
     expect(PvFirebaseManager.authUser).not.toBe(before);
     expect(PvFirebaseManager.authUser?.uid).toBe(anna.uid);
-    expect(auth().currentUser?.uid).toBe(anna.uid);
+    expect((await auth()).currentUser?.uid).toBe(anna.uid);
     expect(useSessionState.getState().loggedInState).toBe('loggedIn');
   });
 
@@ -414,8 +414,10 @@ describe('savePassword', () => {
       password: '',
     });
     await clearFaults();
-    await signOut(auth());
-    await expect(signInWithEmailAndPassword(auth(), annaMail, 'frisch-789')).resolves.toBeTruthy();
+    await signOut(await auth());
+    await expect(
+      signInWithEmailAndPassword(await auth(), annaMail, 'frisch-789'),
+    ).resolves.toBeTruthy();
   });
 
   it('gives the unexpected-error text when the request fails, and keeps the fields', async () => {
@@ -457,7 +459,7 @@ describe('another user', () => {
 
 describe('after a registration', () => {
   it('has the names in the first record it loads, so a save at once keeps them', async () => {
-    await signOut(auth());
+    await signOut(await auth());
     useSessionState.setState(useSessionState.getInitialState());
     // As the Meine Daten page does: a load for every overview that comes.
     const loads: Promise<void>[] = [];

@@ -69,7 +69,7 @@ let logs: ReturnType<typeof captureLogs>;
 /** A new account, signed into the app as after a login, with its overview stored. */
 async function signedInUser(): Promise<{ user: User; mail: string }> {
   const mail = `loeschen.${(mails += 1)}@beispiel.test`;
-  const { user } = await createUserWithEmailAndPassword(auth(), mail, PASSWORD);
+  const { user } = await createUserWithEmailAndPassword(await auth(), mail, PASSWORD);
   PvFirebaseManager.authUser = user;
   if (!(await session().refreshCurrentUserOverview())) throw new Error('no overview');
   return { user, mail };
@@ -77,8 +77,8 @@ async function signedInUser(): Promise<{ user: User; mail: string }> {
 
 async function canSignIn(mail: string): Promise<boolean> {
   try {
-    await signInWithEmailAndPassword(auth(), mail, PASSWORD);
-    await signOut(auth());
+    await signInWithEmailAndPassword(await auth(), mail, PASSWORD);
+    await signOut(await auth());
     return true;
   } catch {
     return false;
@@ -94,7 +94,7 @@ async function deletionEnded() {
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(() => {
@@ -114,7 +114,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await clearFaults();
   PvFirebaseManager.authUser = null;
-  await signOut(auth());
+  await signOut(await auth());
 });
 
 describe('the two confirmations', () => {
@@ -137,7 +137,7 @@ describe('the two confirmations', () => {
     expect(requests).toEqual([]);
     expect(session().loggedInState).toBe('loggedIn');
     expect(account().isDeleteOwnProfileLoading).toBe(false);
-    await signOut(auth());
+    await signOut(await auth());
     expect(await canSignIn(mail)).toBe(true);
   });
 
@@ -256,7 +256,7 @@ describe('deleting the account', () => {
       const idToken = await user.getIdToken();
       logs.lines.forEach((line) => expect(line).not.toContain(idToken));
       await clearFaults();
-      await signOut(auth());
+      await signOut(await auth());
       expect(await canSignIn(mail)).toBe(true);
     },
   );
@@ -309,7 +309,7 @@ describe('deleting the account', () => {
     expect(lastAlert()?.title).toBe(FAILED_TITLE);
     expect(session().loggedInState).toBe('loggedIn');
     await clearFaults();
-    await signOut(auth());
+    await signOut(await auth());
     expect(await canSignIn(mail)).toBe(true);
   });
 

@@ -32,7 +32,7 @@ let logged: string[];
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(() => {
@@ -67,7 +67,7 @@ describe('signed in', () => {
   let token: string;
 
   beforeAll(async () => {
-    const auth = PvFirebaseManager.getAuth();
+    const auth = await PvFirebaseManager.getAuth();
     const credential = await createUserWithEmailAndPassword(
       auth,
       'anna.koch@beispiel.test',
@@ -80,7 +80,7 @@ describe('signed in', () => {
 
   afterAll(async () => {
     PvFirebaseManager.authUser = null;
-    await signOut(PvFirebaseManager.getAuth());
+    await signOut(await PvFirebaseManager.getAuth());
   });
 
   it('sends the current ID token, and the back end accepts it for the seeded user', async () => {

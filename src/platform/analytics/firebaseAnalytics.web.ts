@@ -1,7 +1,7 @@
 import type { Analytics } from 'firebase/analytics';
 
 import { settings } from '../../config';
-import { getFirebaseApp } from '../firebaseApp';
+import { loadWebFirebaseCode } from '../firebaseApp/loadFirebaseCode.web';
 import { createRecordingAnalytics, type AnalyticsRecord } from './recordingAnalytics';
 import type { FirebaseAnalyticsPort } from './types';
 
@@ -17,14 +17,14 @@ function recordingOnPage(): FirebaseAnalyticsPort {
   return createRecordingAnalytics(record);
 }
 
-type AnalyticsModule = typeof import('firebase/analytics');
+type AnalyticsModule = Awaited<ReturnType<typeof loadWebFirebaseCode>>;
 
-// The SDK is loaded only by builds that send to Firebase, so local builds do not carry it.
+// The SDK is started only by builds that send to Firebase; it comes with the Firebase chunk.
 function firebaseOnWeb(): FirebaseAnalyticsPort {
   let loading: Promise<{ sdk: AnalyticsModule; instance: Analytics } | null> | undefined;
   const ready = () =>
-    (loading ??= import('firebase/analytics').then(async (sdk) =>
-      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(getFirebaseApp()) } : null,
+    (loading ??= loadWebFirebaseCode().then(async (sdk) =>
+      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(sdk.getFirebaseApp()) } : null,
     ));
   return {
     async setAnalyticsCollectionEnabled(enabled) {

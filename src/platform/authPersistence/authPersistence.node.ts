@@ -1,18 +1,3 @@
 import { inMemoryPersistence } from 'firebase/auth';
 
-import type { StoredSignIn } from './storedSignIn';
-
 export const authPersistence = inMemoryPersistence;
-
-// Node keeps no sign-in between runs; tests set the entry a previous start would have left.
-let stored: StoredSignIn | null = null;
-
-export async function readStoredSignIn(): Promise<StoredSignIn | null> {
-  return stored;
-}
-
-export const storedSignInStandIn = {
-  set(signIn: StoredSignIn | null) {
-    stored = signIn;
-  },
-};

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { getFirebaseApp } from '../firebaseApp';
+import { firebaseStorageKey } from '../firebaseApp/storageKeys';
 
 /** Who the Firebase entry that a sign-in left in storage names, as far as the app needs it. */
 export interface StoredSignIn {
@@ -15,8 +15,7 @@ const storedUserSchema = z.looseObject({
 
 /** The key Firebase's persistence keeps the signed-in user under, for the app's Firebase app. */
 export function storedUserKey(): string {
-  const app = getFirebaseApp();
-  return `firebase:authUser:${app.options.apiKey ?? ''}:${app.name}`;
+  return firebaseStorageKey('authUser');
 }
 
 /** The entry's user, or null when the text is missing or not such an entry. */

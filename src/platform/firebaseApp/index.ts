@@ -1,17 +1,8 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type * as firebaseCode from './firebaseCode';
 
-import { settings } from '../../config';
+/** The Firebase functions the app calls, once their code has loaded. */
+export type FirebaseCode = typeof firebaseCode;
 
-/** The one Firebase app of the JS SDK, created on first use. */
-export function getFirebaseApp(): FirebaseApp {
-  return (
-    getApps()[0] ??
-    initializeApp({
-      apiKey: settings.firebaseApiKey,
-      authDomain: settings.firebaseAuthDomain,
-      projectId: settings.firebaseProjectId,
-      appId: settings.firebaseAppId,
-      ...(settings.firebaseMeasurementId ? { measurementId: settings.firebaseMeasurementId } : {}),
-    })
-  );
-}
+export { FirebaseCodeUnavailable } from './codeUnavailable';
+export { loadFirebaseCode } from './loadFirebaseCode';
+export { firebaseStorageKey } from './storageKeys';

@@ -1,2 +1,3 @@
+// The providers themselves (`signInProviders`) come with the Firebase code.
 export type { ProviderOutcome, SignInProvider, SignInProviders } from './types';
-export { signInProviders } from './signInProviders';
+export { hasPendingSignIn } from './pendingSignIn';

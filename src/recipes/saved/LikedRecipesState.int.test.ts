@@ -34,8 +34,8 @@ let accounts = 0;
 /** A new account, signed in through the session as after the login form. */
 async function signIn(name: string): Promise<string> {
   const mail = `${name}.${Date.now()}.${(accounts += 1)}@beispiel.test`;
-  await createUserWithEmailAndPassword(auth(), mail, PASSWORD);
-  await signOut(auth());
+  await createUserWithEmailAndPassword(await auth(), mail, PASSWORD);
+  await signOut(await auth());
   session().setMail(mail);
   session().setPassword(PASSWORD);
   await session().loginMail();
@@ -63,7 +63,7 @@ let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   await clearEmulatorUsers(appEnvironment(TEST_PORTS).EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  PvFirebaseManager.initFirebase();
+  await PvFirebaseManager.initFirebase();
 });
 
 beforeEach(async () => {

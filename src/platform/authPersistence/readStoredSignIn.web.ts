@@ -1,0 +1,11 @@
+import { parseStoredSignIn, storedUserKey, type StoredSignIn } from './storedSignIn';
+
+/** The user a sign-in left in the browser's storage, read without loading Firebase. */
+export async function readStoredSignIn(): Promise<StoredSignIn | null> {
+  try {
+    return parseStoredSignIn(globalThis.localStorage?.getItem(storedUserKey()));
+  } catch {
+    // Storage refused (private mode, blocked site data): nobody is stored.
+    return null;
+  }
+}
