@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { signUpAtEmulator } from '../scripts/emulatorSignUp';
+import { chunk, holdChunk } from './chunks';
+import {
+  apiKey,
+  emulatorUrl,
+  expect,
+  newMail,
+  PHONE_AND_TABLET,
+  settledScreenshot,
+  submitLogin,
+  test,
+} from './fixtures';
+
+const PASSWORD = 'geheim123';
+// What the sign-in says when Firebase cannot be reached.
+const NETWORK_MESSAGE = 'Login fehlgeschlagen – bitte E-Mail-Adresse und Passwort prüfen.';
+
+async function existingAccount(label: string): Promise<string> {
+  const mail = newMail(label);
+  expect((await signUpAtEmulator(emulatorUrl, mail, PASSWORD, apiKey)).ok).toBe(true);
+  return mail;
+}
+
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
+}
+
+const busy = (page: Page) => page.getByTestId('login-activity');
+const discoverTab = (page: Page) => page.getByRole('tab', { name: 'Entdecken', selected: true });
+
+for (const viewport of PHONE_AND_TABLET) {
+  test.describe(`sign-in code on demand at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the login screen shows while the Firebase code is held, and a sign-in pressed meanwhile ends once it comes', async ({
+      page,
+    }, info) => {
+      const mail = await existingAccount('wartet');
+      const firebase = await holdChunk(page, 'webFirebaseCode');
+      await openLoginScreen(page);
+      // Fetched ahead once the screen has settled, before anyone presses.
+      await expect.poll(() => firebase.requested.length).toBe(1);
+
+      await submitLogin(page, mail, PASSWORD);
+      await expect(busy(page)).toBeVisible();
+      await settledScreenshot(page, info, `waiting-for-code-${viewport.width}`);
+      await expect(discoverTab(page)).toHaveCount(0);
+
+      firebase.release();
+      await expect(discoverTab(page)).toBeVisible();
+      // The press waited for the fetch already under way instead of asking again.
+      expect(firebase.requested).toHaveLength(1);
+    });
+
+    test('Firebase code that cannot be fetched says what a network failure says, and the next press signs in', async ({
+      page,
+    }, info) => {
+      const mail = await existingAccount('verloren');
+      let failing = true;
+      const requested: string[] = [];
+      await page.route(chunk('webFirebaseCode'), (route) => {
+        requested.push(route.request().url());
+        return failing ? route.abort('connectionfailed') : route.continue();
+      });
+      await openLoginScreen(page);
+
+      await submitLogin(page, mail, PASSWORD);
+      await expect(page.getByRole('alert')).toHaveText(NETWORK_MESSAGE);
+      await expect(busy(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+      await settledScreenshot(page, info, `code-lost-${viewport.width}`);
+
+      failing = false;
+      const failedTries = requested.length;
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(discoverTab(page)).toBeVisible();
+      expect(requested.length).toBeGreaterThan(failedTries);
+      await settledScreenshot(page, info, `signed-in-after-retry-${viewport.width}`);
+    });
+  });
+}
