@@ -49,3 +49,32 @@ export function summarize(values: readonly number[]): Summary {
     max: ordered[ordered.length - 1]!,
   };
 }
+
+export interface Quartiles {
+  q1: number;
+  median: number;
+  q3: number;
+}
+
+/** The median and the 25th and 75th percentiles (nearest-rank, as above). */
+export function quartiles(values: readonly number[]): Quartiles {
+  const ordered = sorted(values);
+  return {
+    q1: percentileOfSorted(ordered, 0.25),
+    median: medianOfSorted(ordered),
+    q3: percentileOfSorted(ordered, 0.75),
+  };
+}
+
+/**
+ * `a[i] / b[i]` for samples taken in the same round: a busy moment of the machine slows both of a
+ * pair, so the spread of these is the noise left once the machine's drift is taken out.
+ */
+export function pairedRatios(a: readonly number[], b: readonly number[]): number[] {
+  if (a.length !== b.length) throw new Error(`unpaired samples: ${a.length} and ${b.length}`);
+  return a.map((value, index) => {
+    const base = b[index]!;
+    if (!(base > 0)) throw new Error(`a baseline sample of ${base}`);
+    return value / base;
+  });
+}

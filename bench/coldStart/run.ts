@@ -22,7 +22,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 
 import { catalogueCourses } from '../../src/courses/courseCatalogue';
 import { catalogueSchema } from '../../src/courses/courseSchemas';
@@ -36,10 +36,20 @@ import { startServices, type RunningServices } from '../../scripts/services';
 import { describeLibraries, librarySet, writeBaseline } from '../bundle/baselines';
 import { expoExport } from '../bundle/expoExport';
 import { freePort } from '../localBackEnd';
-import { summarize, type Summary } from '../stats';
+import { pairedRatios, quartiles, summarize, type Summary } from '../stats';
 import { textTable } from '../table';
+import {
+  describeWaterfall,
+  readWaterfall,
+  startCounters,
+  WATCH_LONG_TASKS,
+  type Waterfall,
+} from './waterfall';
 
-const RUNS = 10;
+/** Rounds measured when not given; with the warm-ups about three minutes here. */
+const DEFAULT_ROUNDS = 40;
+/** Rounds that warm the servers and the operating system's file cache and are not counted. */
+const WARM_UP_ROUNDS = 3;
 // CK_OWN_PUSH_TOKEN_PROMPT; its module reaches the app's storage port, which Node cannot load.
 const PUSH_PROMPTED_KEY = 'pvOwnPushTokenPrompt';
 const projectRoot = path.resolve(__dirname, '../..');
@@ -146,6 +156,7 @@ async function visit<T>(
   storage: Record<string, string> | undefined,
   then: (page: Page, shown: Shown) => Promise<T>,
   watched: string[] = [],
+  beforeNavigation?: (page: Page) => Promise<void>,
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const sent: { request: Request; seenAt: number }[] = [];
@@ -165,6 +176,7 @@ async function visit<T>(
         sent.push({ request, seenAt: Date.now() });
     });
     page.on('pageerror', (error) => errors.push(error.message));
+    await beforeNavigation?.(page);
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction('globalThis.__shownAtEpoch', undefined, { timeout: 60_000 });
@@ -196,6 +208,28 @@ function coldStart(
   watched?: string[],
 ): Promise<Shown> {
   return visit(browser, url, target, storage, async (_, shown) => shown, watched);
+}
+
+/** One start as `coldStart` makes it, with Chromium's performance data until the mark. */
+function profiledStart(
+  browser: Browser,
+  url: string,
+  target: Target,
+  storage?: Record<string, string>,
+): Promise<Waterfall> {
+  let cdp: CDPSession | undefined;
+  return visit(
+    browser,
+    url,
+    target,
+    storage,
+    (page, shown) => readWaterfall(page, cdp!, shown.ms),
+    [],
+    async (page) => {
+      await page.context().addInitScript({ content: WATCH_LONG_TASKS });
+      cdp = await startCounters(page);
+    },
+  );
 }
 
 /** The first course card's title as the discover tab draws it, from the catalogue's answer. */
@@ -253,22 +287,71 @@ const AGAINST_LIBRARIES: { start: Start; goal: number }[] = [
 ];
 
 const ratioOf = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+const seconds = (since: number) => Math.round((Date.now() - since) / 100) / 10;
 
-async function main(): Promise<number> {
+interface Options {
+  rounds: number;
+  waterfall: boolean;
+}
+
+function readOptions(args: string[]): Options {
+  const options: Options = { rounds: DEFAULT_ROUNDS, waterfall: false };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === '--') continue;
+    if (arg === '--waterfall') options.waterfall = true;
+    else if (arg === '--rounds') {
+      const rounds = Number(args[(index += 1)]);
+      if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
+      options.rounds = rounds;
+    } else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+const KINDS: Start[] = ['blank', 'libraries', 'login', 'tabs', 'courseCard'];
+
+/** The kinds in the order of a round: each round begins one kind further on. */
+const orderOf = (round: number) => KINDS.map((_, index) => KINDS[(index + round) % KINDS.length]!);
+
+/** A paired ratio's median and interquartile range, rounded for printing. */
+function pairedFigure(ratios: number[]) {
+  const { q1, median: mid, q3 } = quartiles(ratios);
+  return { median: ratioOf(mid, 1), q1: ratioOf(q1, 1), q3: ratioOf(q3, 1) };
+}
+
+type PairedFigure = ReturnType<typeof pairedFigure>;
+
+const describePaired = ({ median: mid, q1, q3 }: PairedFigure) =>
+  `×${mid.toFixed(2)} (IQR ${q1.toFixed(2)}–${q3.toFixed(2)})`;
+
+/** Ends every part, each even when another fails to end. */
+async function closeAll(steps: (() => Promise<unknown> | undefined)[]) {
+  const outcomes = await Promise.allSettled(steps.map(async (step) => step()));
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') console.error('closing:', outcome.reason);
+  }
+}
+
+async function main(options: Options): Promise<number> {
   const begun = Date.now();
+  const phases: Record<string, number> = {};
   const ports = await benchPorts();
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
 
+  let since = Date.now();
   const blankDist = await exportBaseline('blank');
   const librariesDist = await exportBaseline('libraries');
   const appDist = path.join(work, 'app-dist-web');
   exportWeb(appDist, ports);
+  phases.exports = seconds(since);
 
   let services: RunningServices | undefined;
   const servers: WebServer[] = [];
   let browser: Browser | undefined;
   try {
+    since = Date.now();
     services = await startServices({
       ports,
       dataDir: path.join(work, 'data'),
@@ -296,23 +379,36 @@ async function main(): Promise<number> {
     const warmStorage = await storageAfterVisit(browser, app.url, courseCard, session);
     // The local back end (its API and its image service) and the Auth emulator.
     const backEnd = [new URL(services.apiUrl).origin, new URL(emulatorUrl).origin];
+    phases.setUp = seconds(since);
 
     const baselineText: Target = { selector: 'body', text: 'Hallo' };
-    const starts: Record<Start, () => Promise<Shown>> = {
-      blank: () => coldStart(browser!, blank.url, baselineText),
-      libraries: () => coldStart(browser!, libraries.url, baselineText),
-      login: () =>
-        coldStart(browser!, app.url, {
-          selector: '[role="heading"], h1, h2, h3, h4, h5, h6',
-          text: 'Mit E-Mail registrieren',
-        }),
-      tabs: () =>
-        coldStart(browser!, app.url, { selector: '[role="tab"]', text: 'Entdecken' }, session),
-      courseCard: () => coldStart(browser!, app.url, courseCard, warmStorage, backEnd),
+    const login: Target = {
+      selector: '[role="heading"], h1, h2, h3, h4, h5, h6',
+      text: 'Mit E-Mail registrieren',
     };
-    // One start of each warms the servers and the operating system's file cache, not the page;
-    // it also shows that every page draws its text at all.
-    for (const start of Object.values(starts)) await start();
+    const tabBar: Target = { selector: '[role="tab"]', text: 'Entdecken' };
+    const plans: Record<Start, { url: string; target: Target; storage?: Record<string, string> }> =
+      {
+        blank: { url: blank.url, target: baselineText },
+        libraries: { url: libraries.url, target: baselineText },
+        login: { url: app.url, target: login },
+        tabs: { url: app.url, target: tabBar, storage: session },
+        courseCard: { url: app.url, target: courseCard, storage: warmStorage },
+      };
+    const start = (kind: Start) => {
+      const { url, target, storage } = plans[kind];
+      return coldStart(browser!, url, target, storage, kind === 'courseCard' ? backEnd : []);
+    };
+
+    // The warm-up rounds warm the servers and the operating system's file cache, not the page;
+    // they also show that every page draws its text at all.
+    since = Date.now();
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+      for (const kind of orderOf(round)) await start(kind);
+    }
+    phases.warmUp = seconds(since);
+
+    since = Date.now();
     const times: Record<Start, number[]> = {
       blank: [],
       libraries: [],
@@ -322,11 +418,11 @@ async function main(): Promise<number> {
     };
     const requestsBeforeCard: number[] = [];
     const pathsBeforeCard = new Map<string, number>();
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const [name, start] of Object.entries(starts) as [Start, () => Promise<Shown>][]) {
-        const shown = await start();
-        times[name].push(shown.ms);
-        if (name !== 'courseCard') continue;
+    for (let round = 0; round < options.rounds; round += 1) {
+      for (const kind of orderOf(round)) {
+        const shown = await start(kind);
+        times[kind].push(shown.ms);
+        if (kind !== 'courseCard') continue;
         requestsBeforeCard.push(shown.before.length);
         for (const { url } of shown.before) {
           const { host, pathname } = new URL(url);
@@ -335,6 +431,18 @@ async function main(): Promise<number> {
         }
       }
     }
+    phases.rounds = seconds(since);
+
+    const waterfalls: string[] = [];
+    if (options.waterfall) {
+      since = Date.now();
+      for (const kind of KINDS) {
+        const { url, target, storage } = plans[kind];
+        const waterfall = await profiledStart(browser, url, target, storage);
+        waterfalls.push(describeWaterfall(LABELS[kind], waterfall));
+      }
+      phases.waterfall = seconds(since);
+    }
 
     const stats = Object.fromEntries(
       Object.entries(times).map(([name, samples]) => [name, summarize(samples)]),
@@ -342,62 +450,99 @@ async function main(): Promise<number> {
     const medians = Object.fromEntries(
       Object.entries(stats).map(([name, summary]) => [name, round(summary.median)]),
     ) as Record<Start, number>;
-    const ratios = {
+    // Each start against the baseline start of its own round.
+    const paired = {
+      loginVsLibraries: pairedFigure(pairedRatios(times.login, times.libraries)),
+      tabsVsLibraries: pairedFigure(pairedRatios(times.tabs, times.libraries)),
+      courseCardVsLibraries: pairedFigure(pairedRatios(times.courseCard, times.libraries)),
+      librariesVsBlank: pairedFigure(pairedRatios(times.libraries, times.blank)),
+      loginVsBlank: pairedFigure(pairedRatios(times.login, times.blank)),
+      tabsVsBlank: pairedFigure(pairedRatios(times.tabs, times.blank)),
+      courseCardVsBlank: pairedFigure(pairedRatios(times.courseCard, times.blank)),
+    };
+    const pairedVsLibraries: Partial<Record<Start, PairedFigure>> = {
+      login: paired.loginVsLibraries,
+      tabs: paired.tabsVsLibraries,
+      courseCard: paired.courseCardVsLibraries,
+    };
+    const pairedVsBlank: Partial<Record<Start, PairedFigure>> = {
+      libraries: paired.librariesVsBlank,
+      login: paired.loginVsBlank,
+      tabs: paired.tabsVsBlank,
+      courseCard: paired.courseCardVsBlank,
+    };
+    // The ratios of the medians, as earlier runs printed them.
+    const ratiosOfMedians = {
       loginVsLibraries: ratioOf(medians.login, medians.libraries),
       tabsVsLibraries: ratioOf(medians.tabs, medians.libraries),
       courseCardVsLibraries: ratioOf(medians.courseCard, medians.libraries),
       librariesVsBlank: ratioOf(medians.libraries, medians.blank),
-      loginVsBlank: ratioOf(medians.login, medians.blank),
-      tabsVsBlank: ratioOf(medians.tabs, medians.blank),
-      courseCardVsBlank: ratioOf(medians.courseCard, medians.blank),
     };
-    // The noise a later run has to exceed before a change means anything.
     const spread = Object.fromEntries(
-      Object.entries(stats).map(([name, { median: mid, p95, min, max }]) => [
-        name,
-        { p95ToMedian: ratioOf(p95, mid), min: round(min), max: round(max) },
-      ]),
-    ) as Record<Start, { p95ToMedian: number; min: number; max: number }>;
+      Object.entries(times).map(([name, samples]) => {
+        const { q1, q3 } = quartiles(samples);
+        const { min, max, p95, median: mid } = stats[name as Start];
+        const limits = { min: round(min), max: round(max), p95ToMedian: ratioOf(p95, mid) };
+        return [name, { q1: round(q1), q3: round(q3), ...limits }];
+      }),
+    ) as Record<Start, { q1: number; q3: number; min: number; max: number; p95ToMedian: number }>;
 
     console.log(
-      `\nCold start in Chromium, ${RUNS} fresh contexts each, taking turns (ms), 360 x 800\n`,
+      `\nCold start in Chromium at 360 x 800, fresh contexts, ${options.rounds} rounds ` +
+        `(after ${WARM_UP_ROUNDS} warm-up rounds) of one start of each kind (ms)\n`,
     );
     const versus = (start: Start) => {
       const goal = AGAINST_LIBRARIES.find((entry) => entry.start === start)?.goal;
-      if (goal === undefined) return start === 'libraries' ? '' : '';
-      return `×${ratioOf(medians[start], medians.libraries).toFixed(2)} (goal <= ${goal.toFixed(1)})`;
+      const figure = pairedVsLibraries[start];
+      if (goal === undefined || !figure) return '';
+      return `${describePaired(figure)} goal <= ${goal.toFixed(1)}`;
     };
     console.log(
       textTable(
-        ['', 'median', 'p95', 'min–max', 'p95/median', 'vs libraries', 'vs blank'],
-        (Object.keys(LABELS) as Start[]).map((start) => [
+        ['', 'median', 'IQR', 'min–max', 'vs libraries, paired', 'vs blank, paired'],
+        KINDS.map((start) => [
           LABELS[start],
           medians[start].toFixed(1),
-          stats[start].p95.toFixed(1),
+          `${spread[start].q1.toFixed(0)}–${spread[start].q3.toFixed(0)}`,
           `${spread[start].min.toFixed(0)}–${spread[start].max.toFixed(0)}`,
-          `×${spread[start].p95ToMedian.toFixed(2)}`,
           versus(start),
-          start === 'blank' ? '' : `×${ratioOf(medians[start], medians.blank).toFixed(2)}`,
+          pairedVsBlank[start] ? describePaired(pairedVsBlank[start]) : '',
         ]),
       ),
+    );
+    console.log(
+      `\n  paired: the median of the ${options.rounds} rounds' own ratios, with their interquartile ` +
+        `range; ratios of the medians: login ×${ratiosOfMedians.loginVsLibraries.toFixed(2)}, ` +
+        `tabs ×${ratiosOfMedians.tabsVsLibraries.toFixed(2)}, ` +
+        `course card ×${ratiosOfMedians.courseCardVsLibraries.toFixed(2)}`,
     );
     const totalBefore = requestsBeforeCard.reduce((sum, count) => sum + count, 0);
     console.log(
       `\n  requests to the back end or the Auth emulator before the first course card showed ` +
-        `(goal 0): ${requestsBeforeCard.join(', ')} in the ${RUNS} runs`,
+        `(goal 0): ${totalBefore} in the ${options.rounds} rounds`,
     );
     for (const [where, count] of [...pathsBeforeCard].sort(([a], [b]) => a.localeCompare(b))) {
       console.log(`    ${String(count).padStart(3)} × ${where}`);
     }
     console.log(`\n  first course card: "${courseCard.text}"`);
-    console.log(`  warm storage: ${Object.keys(warmStorage).sort().join(', ')}\n`);
+    console.log(`  warm storage: ${Object.keys(warmStorage).sort().join(', ')}`);
+    const took = seconds(begun);
+    console.log(
+      `  took ${took} s: exports ${phases.exports} s, set-up ${phases.setUp} s, ` +
+        `warm-up ${phases.warmUp} s, rounds ${phases.rounds} s` +
+        (phases.waterfall !== undefined ? `, waterfall ${phases.waterfall} s` : '') +
+        '\n',
+    );
+    for (const text of waterfalls) console.log(`${text}\n`);
     console.log(
       JSON.stringify({
         bench: 'coldStart',
         unit: 'ms',
-        runs: RUNS,
+        rounds: options.rounds,
+        warmUpRounds: WARM_UP_ROUNDS,
         medians,
-        ratios,
+        paired,
+        ratiosOfMedians,
         spread,
         requestsBeforeCourseCard: {
           perRun: requestsBeforeCard,
@@ -405,23 +550,28 @@ async function main(): Promise<number> {
           paths: Object.fromEntries(pathsBeforeCard),
         },
         samples: times,
-        seconds: Math.round((Date.now() - begun) / 100) / 10,
+        phases,
+        seconds: took,
       }),
     );
     return 0;
   } finally {
-    await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
-    await services?.stop();
+    await closeAll([
+      () => browser?.close(),
+      ...servers.map((server) => () => server.close()),
+      () => services?.stop(),
+    ]);
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+Promise.resolve(process.argv.slice(2))
+  .then((args) => main(readOptions(args)))
+  .then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
