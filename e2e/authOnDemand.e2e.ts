@@ -28,6 +28,17 @@ async function openLoginScreen(page: Page) {
   await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
 }
 
+// Firebase Authentication's server, named by its code and by nothing else the app ships.
+const AUTH_SERVER = 'identitytoolkit.googleapis.com';
+
+/** The text of the scripts that the page names at start (chunks loaded later add their own). */
+async function firstScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(sources.length).toBeGreaterThan(0);
+  return Promise.all(sources.map(async (src) => (await page.request.get(src)).text()));
+}
+
 const busy = (page: Page) => page.getByTestId('login-activity');
 const discoverTab = (page: Page) => page.getByRole('tab', { name: 'Entdecken', selected: true });
 
@@ -41,6 +52,9 @@ for (const viewport of PHONE_AND_TABLET) {
       const mail = await existingAccount('wartet');
       const firebase = await holdChunk(page, 'webFirebaseCode');
       await openLoginScreen(page);
+      for (const script of await firstScripts(page)) {
+        expect(script.includes(AUTH_SERVER)).toBe(false);
+      }
       // Fetched ahead once the screen has settled, before anyone presses.
       await expect.poll(() => firebase.requested.length).toBe(1);
 
