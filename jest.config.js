@@ -24,12 +24,19 @@ const firebasePostinstall = {
 };
 
 // The same swaps as metro.config.js makes in the bundles, by the requests that only the swapped
-// modules' importers make; zod's CommonJS flavour is the one Jest loads.
+// modules' importers make; zod's CommonJS flavour is the one Jest loads. (The web-only swap of
+// react-native for two libraries has no twin here: the tests run as a phone.)
 const bundleRedirects = {
   '^\\.\\./locales/index\\.c?js$': '<rootDir>/src/config/zodLocales.ts',
   '^zod/v4/locales/(de|en)\\.js$': '<rootDir>/node_modules/zod/v4/locales/$1.cjs',
   '^\\.\\./pg-core/columns/enum\\.c?js$': '<rootDir>/src/data/database/drizzlePgStandIns.ts',
   '^\\./pg-core/primary-keys\\.c?js$': '<rootDir>/src/data/database/drizzlePgStandIns.ts',
+  '^(\\.\\./core|\\.)/json-schema-processors\\.cjs$':
+    '<rootDir>/src/config/zodStandIns/jsonSchemaProcessors.js',
+  '^(\\.\\./core|\\.)/to-json-schema\\.cjs$': '<rootDir>/src/config/zodStandIns/toJsonSchema.ts',
+  '^\\./json-schema-generator\\.cjs$': '<rootDir>/src/config/zodStandIns/jsonSchemaGenerator.ts',
+  '^\\./from-json-schema\\.cjs$': '<rootDir>/src/config/zodStandIns/fromJsonSchema.ts',
+  '^\\./compile\\.cjs$': '<rootDir>/src/config/zodStandIns/compile.ts',
 };
 
 /** @type {import('jest').Config} */

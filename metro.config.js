@@ -20,8 +20,10 @@ const sourceFile = (file) => ({ type: 'sourceFile', filePath: path.join(__dirnam
 
 /**
  * Library modules that the app swaps for small ones of its own, by the file they resolve to (either
- * module flavour) and, where the module is also used elsewhere, by the file that imports it.
- * jest.config.js maps the same requests, so the tests run what the bundles contain.
+ * module flavour) and, where the module is also used elsewhere, by the file or the package folder
+ * that imports it.
+ * jest.config.js maps the same requests, so the tests run what the bundles contain; the swaps that
+ * only the web bundle makes (react-native-web and react-native-svg's web build) have no twin there.
  */
 const redirects = [
   // zod's index of some forty locales; the app speaks German and English only.
@@ -38,6 +40,30 @@ const redirects = [
     target: packageFile('drizzle-orm', 'pg-core/primary-keys'),
     from: packageFile('drizzle-orm', 'relations'),
   },
+  // zod's JSON Schema conversion (both ways) and its schema compiler: the schema classes keep
+  // references to them, but parsing never calls them. The stand-ins fail with "not bundled" if called.
+  ...[
+    ['v4/core/json-schema-processors', 'jsonSchemaProcessors.js'],
+    ['v4/core/to-json-schema', 'toJsonSchema.ts'],
+    ['v4/core/json-schema-generator', 'jsonSchemaGenerator.ts'],
+    ['v4/classic/from-json-schema', 'fromJsonSchema.ts'],
+    ['v4/core/compile', 'compile.ts'],
+  ].map(([file, standIn]) => ({
+    to: `src/config/zodStandIns/${standIn}`,
+    target: packageFile('zod', file),
+  })),
+  // The analytics client's survey icons in the browser; its surveys are off.
+  {
+    to: 'src/config/posthogWithoutSvg.ts',
+    target: packageFile('react-native-svg', 'lib/module/index'),
+    fromFolder: packageFile('posthog-react-native', 'dist/'),
+  },
+  // Libraries that require 'react-native' whole get a module with just the exports they read.
+  ...require('./src/config/reactNativeFor/libraries').map(([name, folder, standIn]) => ({
+    to: `src/config/reactNativeFor/${standIn}.ts`,
+    target: packageFile('react-native-web', 'dist/index'),
+    fromFolder: packageFile(name, folder),
+  })),
 ];
 
 const withoutModuleExtension = (file) => file.replace(/\.c?js$/, '');
@@ -48,7 +74,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const target = withoutModuleExtension(resolution.filePath);
   const origin = withoutModuleExtension(context.originModulePath);
   const redirect = redirects.find(
-    (entry) => entry.target === target && (entry.from === undefined || entry.from === origin),
+    (entry) =>
+      entry.target === target &&
+      (entry.from === undefined || entry.from === origin) &&
+      (entry.fromFolder === undefined || origin.startsWith(entry.fromFolder)),
   );
   return redirect ? sourceFile(redirect.to) : resolution;
 };

@@ -1,0 +1,12 @@
+// FlashList's `require('react-native')` in the web bundle (metro.config.js).
+import {
+  Animated,
+  I18nManager,
+  PixelRatio,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  View,
+} from 'react-native';
+
+export { Animated, I18nManager, PixelRatio, Platform, RefreshControl, ScrollView, View };

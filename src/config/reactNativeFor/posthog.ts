@@ -1,0 +1,38 @@
+// The analytics client's `require('react-native')` in the web bundle (metro.config.js).
+import {
+  AppState,
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  Linking,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  UIManager,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+export {
+  AppState,
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  Linking,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  UIManager,
+  View,
+  useWindowDimensions,
+};
