@@ -120,8 +120,8 @@ class FirebaseManager {
   }
 
   /** The started Firebase Authentication, for the sign-in calls of the session store. */
-  async getAuth(): Promise<Auth> {
-    return (await this.start()).auth;
+  getAuth(): Promise<Auth> {
+    return this.initFirebase();
   }
 
   /** Sends Firebase's mail with a link to choose a new password; failures reach the caller. */
