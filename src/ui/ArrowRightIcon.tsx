@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg/elements';
 
 import { COLOR_LOBSTER_01 } from './colors';
 

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg/elements';
 
 import { TextP, TextSmall, TextStrong, TextTitle } from './AppText';
 import {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+import Svg from './svg/elements';
 
 /** What an icon of a control takes: its colour and its edge length in points. */
 export interface IconProps {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../ui/svg/elements';
 
 import { COLOR_DARK_01 } from '../../ui/colors';
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../ui/svg/elements';
 
 import { COLOR_DARK_01, COLOR_LOBSTER_01, COLOR_YELLOW_01 } from '../../ui/colors';
 

@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../../ui/svg/elements';
 
 import { COLOR_DARK_02 } from '../../ui/colors';
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../ui/svg/elements';
 
 export interface TabIconProps {
   color: string;

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../ui/svg/elements';
 
 import { pvLog } from '../../data/pvLog';
 import { TextP } from '../../ui/AppText';

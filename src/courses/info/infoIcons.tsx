@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../../ui/svg/elements';
 
 import { COLOR_DARK_01, COLOR_LOBSTER_01 } from '../../ui/colors';
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';

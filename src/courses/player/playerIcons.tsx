@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Path, Rect, Text as SvgText } from '../../ui/svg/elements';
 
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../ui/svg/elements';
 
 import { COLOR_DARK_01 } from '../../ui/colors';
 import { HiddenSvg } from '../../ui/HiddenSvg';

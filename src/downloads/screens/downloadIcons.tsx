@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../ui/svg/elements';
 
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Path } from 'react-native-svg';
+import { Path } from '../../ui/svg/elements';
 
 import { HiddenSvg, iconLine, type IconProps } from '../../ui/HiddenSvg';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../ui/svg/elements';
 
 import { useSessionState } from '../../session/SessionState';
 import { HiddenSvg, iconLine } from '../../ui/HiddenSvg';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../ui/svg/elements';
 
 import { COLOR_DARK_01 } from '../../ui/colors';
 import { recipeTexts } from '../texts';

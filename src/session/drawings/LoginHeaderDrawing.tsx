@@ -1,5 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Path, Text as SvgText } from '../../ui/svg/elements';
 
 interface LoginHeaderDrawingProps {
   /** What screen readers say in place of the picture. */

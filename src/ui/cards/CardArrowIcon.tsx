@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../svg/elements';
 
 import { COLOR_LOBSTER_01 } from '../colors';
 

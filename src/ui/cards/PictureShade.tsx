@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../svg/elements';
 
 /** A stretch of the picture that goes from one black veil to another, downwards. */
 export interface ShadeBand {

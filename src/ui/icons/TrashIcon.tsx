@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Path } from 'react-native-svg';
+import { Path } from '../svg/elements';
 
 import { COLOR_DARK_01 } from '../colors';
 import { HiddenSvg, iconLine, type IconProps } from '../HiddenSvg';

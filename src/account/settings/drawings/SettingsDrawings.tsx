@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../../ui/svg/elements';
 
 import { COLOR_DARK_01, COLOR_LOBSTER_01 } from '../../../ui/colors';
 import { HiddenSvg, iconLine, type IconProps } from '../../../ui/HiddenSvg';
