@@ -5,6 +5,7 @@ import path from 'node:path';
 import { appEnvironment, type ServicePorts } from './ports';
 import { SERVICE_WORKER_FILE, type ServiceWorkerFacts, writeServiceWorker } from './serviceWorker';
 import { webInputsHash } from './webInputs';
+import { writePreloads } from './webPreloads';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,8 +20,9 @@ function exportEnvironment(ports: ServicePorts): NodeJS.ProcessEnv {
 }
 
 /**
- * Exports the web edition, with the app's settings pointing at the given services, offline. Without
- * the service worker: see `exportWebForServing` for an export that is served to browsers.
+ * Exports the web edition, with the app's settings pointing at the given services, offline, its
+ * page naming the files the first screen needs for preloading. Without the service worker: see
+ * `exportWebForServing` for an export that is served to browsers.
  */
 export function exportWeb(outputDir: string, ports: ServicePorts) {
   execFileSync(
@@ -29,6 +31,7 @@ export function exportWeb(outputDir: string, ports: ServicePorts) {
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: exportEnvironment(ports) },
   );
+  writePreloads(outputDir);
 }
 
 /** The worker for an export made for these services; it caches the pictures of their image service. */

@@ -19,6 +19,10 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+// Metro names every chunk and asset after its content: a new export never reuses such a name, so
+// the browser may keep these. A page that preloads them must not have to fetch them a second time.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 export interface WebServer {
   url: string;
   close(): Promise<void>;
@@ -26,9 +30,9 @@ export interface WebServer {
 
 /**
  * Serves an exported web edition on loopback. The page is cross-origin isolated, which the
- * browser's SQLite needs; unknown paths get index.html so that deep links load the app. Nothing is
- * taken from the browser's cache unasked (the service worker among it), so that a new export is
- * seen at the next visit.
+ * browser's SQLite needs; unknown paths get index.html so that deep links load the app. Nothing
+ * but the content-named files is taken from the browser's cache unasked (the page and the service
+ * worker are asked for anew), so that a new export is seen at the next visit.
  */
 export function serveWeb(dir: string, port: number): Promise<WebServer> {
   const root = path.resolve(dir);
@@ -50,7 +54,9 @@ export function serveWeb(dir: string, port: number): Promise<WebServer> {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': CONTENT_HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     });
     fs.createReadStream(file)
       .on('error', () => response.destroy())

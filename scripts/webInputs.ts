@@ -17,6 +17,8 @@ const BUNDLE_INPUTS = [
   'package.json',
   'package-lock.json',
   'scripts/exportWeb.ts',
+  // The page's preload tags are written with the export.
+  'scripts/webPreloads.ts',
   // The service worker is written with the export.
   'scripts/serviceWorker.ts',
 ];
