@@ -54,6 +54,21 @@ describe('database task', () => {
     expect(order).toEqual(['fontsLoaded', 'databaseReady', 'startupCheck']);
   });
 
+  it('begins the opening only after the first screen had its frame, however long the fonts take', async () => {
+    const release = fontsStandIn.holdLoading();
+    const { services, listener, steps } = recordedStartup();
+    const done = runStartup(services, listener);
+    await tick(50);
+    expect(steps).not.toContain('createConnection');
+
+    release();
+    await done;
+    const order = steps.filter((step) =>
+      ['fontsLoaded', 'createConnection', 'databaseReady', 'startupCheck'].includes(step),
+    );
+    expect(order).toEqual(['fontsLoaded', 'createConnection', 'databaseReady', 'startupCheck']);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('orm error'))],
     [

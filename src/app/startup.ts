@@ -49,12 +49,26 @@ function attempt(task: string, step: () => unknown): Promise<unknown> {
 }
 
 /**
- * Runs beside the first screen, which does not wait for it: whatever reads the database waits for
- * the opening through the connection manager. The download check reads the table, so it starts
- * only once the opening has ended, whatever its outcome (createConnection reports its own
- * failures).
+ * Resolves once the frame after the current one has been drawn: work started then keeps out of
+ * the render that the frame shows.
  */
-async function databaseTask(services: StartupServices) {
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    // Past the frame's own callbacks, not among them.
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Runs beside the first screen, which does not wait for it: the opening (in the browser, the
+ * database code's evaluation and the SQLite worker's start) begins once the first screen has been
+ * drawn, and whatever reads the database before that opens it through the connection manager
+ * itself. The download check reads the table, so it starts only once the opening has ended,
+ * whatever its outcome (createConnection reports its own failures).
+ */
+async function databaseTask(services: StartupServices, firstScreen: Promise<void>) {
+  await firstScreen;
   await attempt('database', () => services.createConnection());
   await attempt('download check', () => services.startupCheck());
 }
@@ -117,14 +131,25 @@ async function fontsTask(services: StartupServices, listener: StartupListener) {
  * of them have (only tests wait for it).
  */
 export function runStartup(services: StartupServices, listener: StartupListener): Promise<unknown> {
+  let fontsLoaded = () => {};
+  const firstScreen = new Promise<void>((resolve) => (fontsLoaded = resolve)).then(afterNextFrame);
+  const reporting: StartupListener = {
+    onFontsLoaded: () => {
+      try {
+        listener.onFontsLoaded();
+      } finally {
+        fontsLoaded();
+      }
+    },
+  };
   return Promise.all([
     attempt('firebase', () => services.initFirebase()),
-    databaseTask(services),
+    databaseTask(services, firstScreen),
     attempt('network monitor', () => networkTask(services)),
     attempt('tracking', () => trackingTask(services)),
     attempt('device info', () => deviceTask(services)),
     attempt('app open', () => services.firebaseAnalytics.logAppOpen()),
-    fontsTask(services, listener),
+    fontsTask(services, reporting),
   ]);
 }
 
