@@ -78,3 +78,17 @@ export function pairedRatios(a: readonly number[], b: readonly number[]): number
     return value / base;
   });
 }
+
+/**
+ * A distribution-free interval of about 95 % around the median: the samples at the ranks
+ * n/2 ∓ 0.98·√n (the binomial's normal approximation), widened to whole ranks. Two runs whose
+ * intervals overlap have not shown a difference.
+ */
+export function medianInterval(values: readonly number[]): { low: number; high: number } {
+  const ordered = sorted(values);
+  const n = ordered.length;
+  const half = 0.98 * Math.sqrt(n);
+  const low = Math.max(1, Math.floor(n / 2 - half));
+  const high = Math.min(n, Math.ceil(1 + n / 2 + half));
+  return { low: ordered[low - 1]!, high: ordered[high - 1]! };
+}

@@ -36,7 +36,7 @@ import { startServices, type RunningServices } from '../../scripts/services';
 import { describeLibraries, librarySet, writeBaseline } from '../bundle/baselines';
 import { expoExport } from '../bundle/expoExport';
 import { freePort } from '../localBackEnd';
-import { pairedRatios, quartiles, summarize, type Summary } from '../stats';
+import { medianInterval, pairedRatios, quartiles, summarize, type Summary } from '../stats';
 import { textTable } from '../table';
 import {
   describeWaterfall,
@@ -46,8 +46,8 @@ import {
   type Waterfall,
 } from './waterfall';
 
-/** Rounds measured when not given; with the warm-ups about three minutes here. */
-const DEFAULT_ROUNDS = 40;
+/** Rounds measured when not given; with the exports about three minutes here, on a quiet machine. */
+const DEFAULT_ROUNDS = 50;
 /** Rounds that warm the servers and the operating system's file cache and are not counted. */
 const WARM_UP_ROUNDS = 3;
 // CK_OWN_PUSH_TOKEN_PROMPT; its module reaches the app's storage port, which Node cannot load.
@@ -317,13 +317,19 @@ const orderOf = (round: number) => KINDS.map((_, index) => KINDS[(index + round)
 /** A paired ratio's median and interquartile range, rounded for printing. */
 function pairedFigure(ratios: number[]) {
   const { q1, median: mid, q3 } = quartiles(ratios);
-  return { median: ratioOf(mid, 1), q1: ratioOf(q1, 1), q3: ratioOf(q3, 1) };
+  const { low, high } = medianInterval(ratios);
+  return {
+    median: ratioOf(mid, 1),
+    q1: ratioOf(q1, 1),
+    q3: ratioOf(q3, 1),
+    ci95: [ratioOf(low, 1), ratioOf(high, 1)] as [number, number],
+  };
 }
 
 type PairedFigure = ReturnType<typeof pairedFigure>;
 
-const describePaired = ({ median: mid, q1, q3 }: PairedFigure) =>
-  `×${mid.toFixed(2)} (IQR ${q1.toFixed(2)}–${q3.toFixed(2)})`;
+const describePaired = ({ median: mid, q1, q3, ci95: [low, high] }: PairedFigure) =>
+  `×${mid.toFixed(2)} (IQR ${q1.toFixed(2)}–${q3.toFixed(2)}, 95 % ${low.toFixed(2)}–${high.toFixed(2)})`;
 
 /** Ends every part, each even when another fails to end. */
 async function closeAll(steps: (() => Promise<unknown> | undefined)[]) {
@@ -512,7 +518,7 @@ async function main(options: Options): Promise<number> {
     );
     console.log(
       `\n  paired: the median of the ${options.rounds} rounds' own ratios, with their interquartile ` +
-        `range; ratios of the medians: login ×${ratiosOfMedians.loginVsLibraries.toFixed(2)}, ` +
+        `range and the 95 % interval of that median; ratios of the medians: login ×${ratiosOfMedians.loginVsLibraries.toFixed(2)}, ` +
         `tabs ×${ratiosOfMedians.tabsVsLibraries.toFixed(2)}, ` +
         `course card ×${ratiosOfMedians.courseCardVsLibraries.toFixed(2)}`,
     );
