@@ -23,7 +23,8 @@ const sourceFile = (file) => ({ type: 'sourceFile', filePath: path.join(__dirnam
  * module flavour) and, where the module is also used elsewhere, by the file or the package folder
  * that imports it.
  * jest.config.js maps the same requests, so the tests run what the bundles contain; the swaps that
- * only the web bundle makes (react-native-web and react-native-svg's web build) have no twin there.
+ * only the web bundle makes (react-native-web and react-native-svg's web build) and the analytics
+ * client's survey screens (asked for as './surveys', too common a request to map) have no twin there.
  */
 const redirects = [
   // zod's index of some forty locales; the app speaks German and English only.
@@ -58,6 +59,12 @@ const redirects = [
     target: packageFile('react-native-svg', 'lib/module/index'),
     fromFolder: packageFile('posthog-react-native', 'dist/'),
   },
+  // The analytics client's survey screens, which its index re-exports; its surveys are off.
+  {
+    to: 'src/config/posthogWithoutSurveys.ts',
+    target: packageFile('posthog-react-native', 'dist/surveys/index'),
+    from: packageFile('posthog-react-native', 'dist/index'),
+  },
   // Libraries that require 'react-native' whole get a module with just the exports they read.
   ...require('./src/config/reactNativeFor/libraries').map(([name, folder, standIn]) => ({
     to: `src/config/reactNativeFor/${standIn}.ts`,
@@ -67,6 +74,35 @@ const redirects = [
 ];
 
 const withoutModuleExtension = (file) => file.replace(/\.c?js$/, '');
+
+/**
+ * Packages that npm installs once per dependent, the same version each time: the navigators each
+ * carry their own `color` and `color-string`. Every copy of a version resolves to its first copy,
+ * so the bundles hold it once. As { copy folder: first copy folder of the same version }.
+ */
+const firstCopies = (() => {
+  const holders = fs
+    .readdirSync(path.join(modulesDir, '@react-navigation'))
+    .map((name) => path.join(modulesDir, '@react-navigation', name, 'node_modules'));
+  const first = {};
+  const folders = {};
+  for (const name of ['color', 'color-string']) {
+    for (const holder of holders) {
+      const folder = path.join(holder, name);
+      if (!fs.existsSync(path.join(folder, 'package.json'))) continue;
+      const { version } = JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8'));
+      const key = `${name}@${version}`;
+      first[key] ??= folder;
+      if (first[key] !== folder) folders[folder + path.sep] = first[key] + path.sep;
+    }
+  }
+  return folders;
+})();
+
+const firstCopy = (file) => {
+  const copy = Object.keys(firstCopies).find((folder) => file.startsWith(folder));
+  return copy === undefined ? file : firstCopies[copy] + file.slice(copy.length);
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
@@ -79,7 +115,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (entry.from === undefined || entry.from === origin) &&
       (entry.fromFolder === undefined || origin.startsWith(entry.fromFolder)),
   );
-  return redirect ? sourceFile(redirect.to) : resolution;
+  if (redirect) return sourceFile(redirect.to);
+  const file = firstCopy(resolution.filePath);
+  return file === resolution.filePath ? resolution : { type: 'sourceFile', filePath: file };
 };
 
 module.exports = config;
