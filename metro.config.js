@@ -65,6 +65,20 @@ const redirects = [
     target: packageFile('posthog-react-native', 'dist/surveys/index'),
     from: packageFile('posthog-react-native', 'dist/index'),
   },
+  // The analytics client's core re-exports its traces, metrics and local flag evaluation, which
+  // the client never uses.
+  ...[
+    'featureFlagLocalEvaluation',
+    'metrics/index',
+    'traces/index',
+    'traces/context',
+    'traces/span',
+    'traces/config',
+  ].map((file) => ({
+    to: 'src/config/posthogCoreWithoutTraces.js',
+    target: packageFile('@posthog/core', `dist/${file}`),
+    from: packageFile('@posthog/core', 'dist/index'),
+  })),
   // Libraries that require 'react-native' whole get a module with just the exports they read.
   ...require('./src/config/reactNativeFor/libraries').map(([name, folder, standIn]) => ({
     to: `src/config/reactNativeFor/${standIn}.ts`,

@@ -15,7 +15,8 @@ function compiledFiles(folder: string): string[] {
 function readsFromReactNative(source: string): string[] | null {
   const binding = /(?:var|const|let)\s+(\w+)\s*=\s*require\("react-native"\)/.exec(source)?.[1];
   if (binding === undefined) return null;
-  const uses = [...source.matchAll(new RegExp(`\\b${binding}\\b(\\.(\\w+))?`, 'g'))].slice(1);
+  const usePattern = new RegExp(`\\b${binding}\\b(?!\\s*=\\s*require)(\\.(\\w+))?`, 'g');
+  const uses = [...source.matchAll(usePattern)];
   return uses.map((use) => use[2] ?? '(the whole module)');
 }
 

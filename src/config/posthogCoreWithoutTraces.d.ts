@@ -1,0 +1,3 @@
+type NotBundled = () => never;
+export const PostHogTraces: NotBundled;
+export const PostHogMetrics: NotBundled;
