@@ -101,12 +101,23 @@ describe('with Firebase started', () => {
     storedSignInStandIn.set({ uid: user.uid, email: mail });
     storeOverview({ id: 99_999, mail, firstname: 'Veraltet' });
 
-    stop = startAutomaticSignIn();
-    await until(() => session().currentUserOverview?.id === 99_999, 'stored overview shown');
-    await until(
-      () => (session().currentUserOverview?.id ?? 99_999) !== 99_999,
-      'overview from the back end',
-    );
+    // Every overview the store holds, in order: the stored one may be replaced within a poll.
+    const shown: (number | undefined)[] = [];
+    const unsubscribe = useSessionState.subscribe((state) => {
+      const id = state.currentUserOverview?.id;
+      if (shown.at(-1) !== id) shown.push(id);
+    });
+    try {
+      stop = startAutomaticSignIn();
+      await until(
+        () => (session().currentUserOverview?.id ?? 99_999) !== 99_999,
+        'overview from the back end',
+      );
+    } finally {
+      unsubscribe();
+    }
+    expect(shown[0]).toBe(99_999);
+    expect(shown.at(-1)).toBe(session().currentUserOverview?.id);
     expect(session().loggedInState).toBe('loggedIn');
     expect(session().currentUserOverview?.mail).toBe(mail);
   });
