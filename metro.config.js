@@ -23,8 +23,8 @@ const sourceFile = (file) => ({ type: 'sourceFile', filePath: path.join(__dirnam
  * module flavour) and, where the module is also used elsewhere, by the file or the package folder
  * that imports it.
  * jest.config.js maps the same requests, so the tests run what the bundles contain; the swaps that
- * only the web bundle makes (react-native-web and react-native-svg's web build) and the analytics
- * client's survey screens (asked for as './surveys', too common a request to map) have no twin there.
+ * only the web bundle makes (react-native-web and react-native-svg's web build), and those of the
+ * analytics client and React Navigation (asked for by requests too common to map), have no twin there.
  */
 const redirects = [
   // zod's index of some forty locales; the app speaks German and English only.
@@ -79,6 +79,25 @@ const redirects = [
     target: packageFile('@posthog/core', `dist/${file}`),
     from: packageFile('@posthog/core', 'dist/index'),
   })),
+  // React Navigation's static configuration; the app's navigators are built from elements.
+  {
+    to: 'src/config/navigationWithoutStaticConfig.ts',
+    target: packageFile('@react-navigation/core', 'lib/module/StaticNavigation'),
+  },
+  // react-native-web's Animated.SectionList, which nothing uses, and with it the section lists.
+  {
+    to: 'src/config/reactNativeFor/animatedSectionList.ts',
+    target: packageFile(
+      'react-native-web',
+      'dist/vendor/react-native/Animated/components/AnimatedSectionList',
+    ),
+  },
+  // FlashList's copy of tslib, of which it calls eleven helpers.
+  {
+    to: 'src/config/reactNativeFor/flashListTslib.js',
+    target: packageFile('@shopify/flash-list', 'node_modules/tslib/tslib'),
+    fromFolder: packageFile('@shopify/flash-list', 'dist/'),
+  },
   // Libraries that require 'react-native' whole get a module with just the exports they read.
   ...require('./src/config/reactNativeFor/libraries').map(([name, folder, standIn]) => ({
     to: `src/config/reactNativeFor/${standIn}.ts`,
