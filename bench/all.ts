@@ -36,6 +36,12 @@ const sum = (values: unknown) =>
   Array.isArray(values)
     ? String(values.reduce((total: number, value) => total + Number(value), 0))
     : 'n/a';
+/** A paired ratio as the cold-start benchmark reports it: median, quartiles, 95 % interval. */
+const pairedRatio = (figure: Figures | undefined) => (figure ? times(figure.median) : 'n/a');
+const pairedNoise = (figure: Figures | undefined) =>
+  figure && Array.isArray(figure.ci95)
+    ? `IQR ${times(figure.q1)}–${times(figure.q3)}, 95 % ${times(figure.ci95[0])}–${times(figure.ci95[1])}`
+    : '';
 const kB = (bytes: unknown) =>
   typeof bytes === 'number' ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a';
 
@@ -255,11 +261,14 @@ const BENCHMARKS: {
           ] as const
         ).flatMap(([start, label, goal]) => [
           {
-            figure: `cold start to ${label} (ms, vs libraries-only first text; goal <= ${goal.toFixed(1)})`,
+            // The ratio is the median of each round's own ratio: rounds share the machine's noise.
+            figure: `cold start to ${label} (ms, vs libraries-only first text, paired; goal <= ${goal.toFixed(1)})`,
             app: fixed(f.medians?.[start], 1),
             baseline: fixed(f.medians?.libraries, 1),
-            ratio: ratioOf(f.medians?.[start], f.medians?.libraries),
-            noise: noise(start),
+            ratio: pairedRatio(f.paired?.[`${start}VsLibraries`]),
+            noise: [pairedNoise(f.paired?.[`${start}VsLibraries`]), noise(start)]
+              .filter(Boolean)
+              .join('; '),
           },
           {
             figure: `cold start to ${label} (ms, vs blank app)`,
