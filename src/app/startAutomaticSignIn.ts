@@ -63,8 +63,10 @@ function signOutWithoutUser() {
 }
 
 function onAuthReport(user: User | null) {
-  if (user) signInAgain();
-  else signOutWithoutUser();
+  // A user reported while a sign-out runs is the one leaving (Firebase restored them meanwhile).
+  if (user) {
+    if (!isSigningOut()) signInAgain();
+  } else signOutWithoutUser();
 }
 
 let early: Promise<boolean> | null = null;

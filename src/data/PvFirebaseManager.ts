@@ -93,6 +93,11 @@ class FirebaseManager {
     this.expectingStoredUser = true;
   }
 
+  /** After a sign-out no stored user is shown: requests no longer wait for Firebase's word. */
+  forgetStoredUser(): void {
+    this.expectingStoredUser = false;
+  }
+
   /**
    * The user whose token goes on a request. While a stored user is shown and Firebase has not yet
    * spoken, Firebase is started now and its first report awaited, so no request of theirs goes out

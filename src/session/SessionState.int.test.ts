@@ -27,6 +27,10 @@ import {
   analyticsRecord,
   resetAnalyticsRecord,
 } from '../platform/analytics/firebaseAnalytics.node';
+import {
+  readStoredSignIn,
+  storedSignInStandIn,
+} from '../platform/authPersistence/readStoredSignIn.node';
 import { networkStandIn } from '../platform/network/networkMonitor.node';
 import type { PosthogProperties } from '../platform/posthog';
 import type { SignInProvider } from '../platform/signin';
@@ -160,6 +164,7 @@ beforeEach(() => {
   storageStandIn.reset();
   networkStandIn.reset();
   signInStandIn.reset();
+  storedSignInStandIn.set(null);
   resetAnalyticsRecord();
   captured.length = 0;
   identified.length = 0;
@@ -539,8 +544,22 @@ describe('logout', () => {
     expect(storageStandIn.entries.has(CK_OWN_OVERVIEW)).toBe(false);
   });
 
-  it('goes on after a failing Firebase sign-out, and logs it', async () => {
-    await restoredUser(newMail('blockiert'));
+  it('drops an overview asked for while the sign-out runs, as Firebase restoring the user does', async () => {
+    await restoredUser(newMail('zwischendurch'));
+    await injectFault({ path: '/own-overview', delayMs: 300 });
+
+    const leaving = session().logout();
+    const refreshing = session().refreshCurrentUserOverview();
+    await leaving;
+
+    expect(await refreshing).toBe(false);
+    expect(session()).toMatchObject({ loggedInState: 'initial', currentUserOverview: null });
+    expect(storageStandIn.entries.has(CK_OWN_OVERVIEW)).toBe(false);
+  });
+
+  it('goes on after a failing Firebase sign-out, forgets the stored user, and logs it', async () => {
+    const user = await restoredUser(newMail('blockiert'));
+    storedSignInStandIn.set({ uid: user.uid, email: user.email });
     await session().refreshCurrentUserOverview();
     const unblock = (await auth()).beforeAuthStateChanged((user) => {
       if (!user) throw new Error('Abmelden verweigert');
@@ -554,6 +573,7 @@ describe('logout', () => {
     expect(session()).toMatchObject({ loggedInState: 'initial', currentUserOverview: null });
     expect(PvFirebaseManager.authUser).toBeNull();
     expect(storageStandIn.entries.has(CK_OWN_OVERVIEW)).toBe(false);
+    expect(await readStoredSignIn()).toBeNull();
     expect(logged.some((line) => line.startsWith('*** sign-out failed:'))).toBe(true);
   });
 

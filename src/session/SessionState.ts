@@ -10,6 +10,7 @@ import { describeFailure, toProblem } from '../data/http/problem';
 import { PvFirebaseManager, type StartedFirebase } from '../data/PvFirebaseManager';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
+import { forgetStoredSignIn } from '../platform/authPersistence';
 import { hasPendingSignIn, type ProviderOutcome } from '../platform/signin';
 import { keyValueStorage } from '../platform/storage';
 import {
@@ -527,11 +528,20 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
           await sdk.signOut(auth);
         } catch (error) {
           pvLog.error(`sign-out failed: ${describeFailure(error)}`);
+          // Without Firebase's sign-out (its code not fetched, offline) its entry would show
+          // this user again at the next start.
+          await forgetStoredSignIn().catch((failure: unknown) =>
+            pvLog.error(`stored sign-in not removed: ${describeFailure(failure)}`),
+          );
         } finally {
           signOutsRunning -= 1;
         }
       }
+      // Requests begun while the sign-out waited for Firebase (a report of the user it then
+      // restored) belong to the user who is leaving.
+      sessions.abandon();
       PvFirebaseManager.authUser = null;
+      PvFirebaseManager.forgetStoredUser();
       // The form's values of the previous user go too: the next one must type their own.
       set({ currentUserOverview: null, loggedInState: 'initial', ...EMPTY_FORM });
       try {

@@ -1,6 +1,7 @@
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
 import { clearEmulatorUsers } from '../../scripts/services';
 import type * as ManagerModule from '../data/PvFirebaseManager';
+import type * as StoredModule from '../platform/authPersistence/readStoredSignIn.node';
 import type * as CodeModule from '../platform/firebaseApp/loadFirebaseCode.node';
 import type * as SignInModule from '../platform/signin/signInProviders.node';
 import { captureLogs } from '../testing/testLogs';
@@ -18,6 +19,7 @@ interface FreshApp {
   manager: typeof ManagerModule.PvFirebaseManager;
   code: typeof CodeModule.firebaseCodeStandIn;
   providers: typeof SignInModule.signInStandIn;
+  stored: typeof StoredModule;
 }
 
 /**
@@ -35,6 +37,7 @@ function freshApp(): FreshApp {
       code: load<typeof CodeModule>('../platform/firebaseApp/loadFirebaseCode.node')
         .firebaseCodeStandIn,
       providers: load<typeof SignInModule>('../platform/signin/signInProviders.node').signInStandIn,
+      stored: load<typeof StoredModule>('../platform/authPersistence/readStoredSignIn.node'),
     };
   });
   return app!;
@@ -143,6 +146,24 @@ describe('Firebase code that cannot be fetched', () => {
       message: sessionTexts.resetSent,
       errorMessage: null,
     });
+  });
+
+  it('signs a stored user out all the same, and the next start finds nobody stored', async () => {
+    const app = freshApp();
+    app.stored.storedSignInStandIn.set({ uid: 'gespeichert', email: 'gespeichert@beispiel.test' });
+    app.manager.expectStoredUser();
+    app.session.getState().showStoredSignIn(null);
+    // Firebase's sign-out and the providers' one after it.
+    app.code.failNext(2);
+
+    await app.session.getState().logout();
+    expect(app.session.getState()).toMatchObject({ loggedInState: 'initial' });
+    expect(await app.stored.readStoredSignIn()).toBeNull();
+    // Nobody is shown any more whose token a request would wait for: it does not fetch the code.
+    app.code.failNext(1);
+    expect(await app.manager.signedInUser()).toBeNull();
+    await expect(app.manager.start()).rejects.toThrow('Firebase code not loaded');
+    expect(logs.lines.some((line) => line.startsWith('*** sign-out failed:'))).toBe(true);
   });
 
   it("lets a stored user's request go without a token at once instead of waiting", async () => {

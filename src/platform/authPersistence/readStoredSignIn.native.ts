@@ -10,3 +10,8 @@ export async function readStoredSignIn(): Promise<StoredSignIn | null> {
     return null;
   }
 }
+
+/** Removes the stored user, for a sign-out that could not reach Firebase's own. */
+export async function forgetStoredSignIn(): Promise<void> {
+  await AsyncStorage.removeItem(storedUserKey());
+}

@@ -7,6 +7,10 @@ export async function readStoredSignIn(): Promise<StoredSignIn | null> {
   return stored;
 }
 
+export async function forgetStoredSignIn(): Promise<void> {
+  stored = null;
+}
+
 export const storedSignInStandIn = {
   set(signIn: StoredSignIn | null) {
     stored = signIn;
