@@ -22,9 +22,17 @@ type AnalyticsModule = Awaited<ReturnType<typeof loadWebFirebaseCode>>;
 // The SDK is started only by builds that send to Firebase; it comes with the Firebase chunk.
 function firebaseOnWeb(): FirebaseAnalyticsPort {
   let loading: Promise<{ sdk: AnalyticsModule; instance: Analytics } | null> | undefined;
+  // A chunk that could not be fetched is fetched again by the next event, not held as failed.
   const ready = () =>
-    (loading ??= loadWebFirebaseCode().then(async (sdk) =>
-      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(sdk.getFirebaseApp()) } : null,
+    (loading ??= loadWebFirebaseCode().then(
+      async (sdk) =>
+        (await sdk.isSupported())
+          ? { sdk, instance: sdk.getAnalytics(sdk.getFirebaseApp()) }
+          : null,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
     ));
   return {
     async setAnalyticsCollectionEnabled(enabled) {
