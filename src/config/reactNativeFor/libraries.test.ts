@@ -13,11 +13,32 @@ function compiledFiles(folder: string): string[] {
 
 /** What a compiled file reads from its binding of `require("react-native")`, or null if none. */
 function readsFromReactNative(source: string): string[] | null {
+  const imported = importsFromReactNative(source);
   const binding = /(?:var|const|let)\s+(\w+)\s*=\s*require\("react-native"\)/.exec(source)?.[1];
-  if (binding === undefined) return null;
+  if (binding === undefined) return imported;
   const usePattern = new RegExp(`\\b${binding}\\b(?!\\s*=\\s*require)(\\.(\\w+))?`, 'g');
   const uses = [...source.matchAll(usePattern)];
-  return uses.map((use) => use[2] ?? '(the whole module)');
+  return [...(imported ?? []), ...uses.map((use) => use[2] ?? '(the whole module)')];
+}
+
+/** The names an ES module file imports from 'react-native', or null if it imports none. */
+function importsFromReactNative(source: string): string[] | null {
+  const statements = [...source.matchAll(/^\s*import\s+([^;]*?)\s+from\s+['"]react-native['"]/gm)];
+  if (statements.length === 0) return null;
+  return statements.flatMap(([, clause = '']) => {
+    const named = /\{([^}]*)\}/.exec(clause)?.[1];
+    const names = (named ?? '')
+      .split(',')
+      .map((name) => name.trim().split(/\s+as\s+/)[0]!)
+      .filter((name) => name !== '' && !name.startsWith('type '));
+    // A default or namespace import takes the whole module.
+    const whole =
+      clause
+        .replace(/\{[^}]*\}/, '')
+        .replace(/,/g, '')
+        .trim() !== '';
+    return whole ? [...names, '(the whole module)'] : names;
+  });
 }
 
 describe.each(libraries)('%s in the browser', (library, folder, standIn) => {
