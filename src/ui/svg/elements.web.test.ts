@@ -16,6 +16,14 @@ describe('the browser drawing elements', () => {
     expect(domProps('path', { d: 'M0 0', strokeWidth: 2 })).toEqual({ d: 'M0 0', strokeWidth: 2 });
   });
 
+  it.each([
+    [{ accessible: false, importantForAccessibility: 'no-hide-descendants' }],
+    [{ accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' }],
+  ])("hide a drawing the phones' props hide with aria-hidden, which the DOM knows", (hidden) => {
+    expect(domProps('svg', { width: 16, ...hidden })).toEqual({ width: 16, 'aria-hidden': true });
+    expect(domProps('svg', { width: 16, accessible: true })).toEqual({ width: 16 });
+  });
+
   it.each(['transform', 'onPress', 'href'])(
     'refuse %s, which only react-native-svg draws',
     (name) => {

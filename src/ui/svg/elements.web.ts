@@ -34,13 +34,16 @@ const NOT_DRAWN_HERE = [
   'onLongPress',
 ];
 const FONT_PROPS = ['fontFamily', 'fontSize', 'fontWeight', 'fontStyle'];
+// The phones' way to hide a drawing from screen readers, which the DOM has no attributes for: in
+// the browser `aria-hidden` does it.
+const PHONE_ONLY = ['accessible', 'importantForAccessibility'];
 
 /** The props for the DOM: font props go into the style, as SVG text takes them from CSS. */
 export function domProps(tag: string, props: object): Record<string, unknown> {
   const rest: Record<string, unknown> = {};
   const font: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
-    if (value === undefined) continue;
+    if (value === undefined || PHONE_ONLY.includes(name)) continue;
     if (NOT_DRAWN_HERE.includes(name)) {
       throw new Error(
         `<${tag}> in the browser does not draw '${name}' (src/ui/svg/elements.web.ts)`,
@@ -49,6 +52,7 @@ export function domProps(tag: string, props: object): Record<string, unknown> {
     if (FONT_PROPS.includes(name)) font[name] = value;
     else rest[name] = value;
   }
+  if ('accessible' in props && props.accessible === false) rest['aria-hidden'] ??= true;
   if (Object.keys(font).length > 0) rest.style = rest.style ? [rest.style, font] : font;
   return rest;
 }
