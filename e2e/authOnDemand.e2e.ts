@@ -39,6 +39,11 @@ async function firstScripts(page: Page): Promise<string[]> {
   return Promise.all(sources.map(async (src) => (await page.request.get(src)).text()));
 }
 
+const storedAuthEntries = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('firebase:authUser:')),
+  );
+
 const busy = (page: Page) => page.getByTestId('login-activity');
 const discoverTab = (page: Page) => page.getByRole('tab', { name: 'Entdecken', selected: true });
 
@@ -93,6 +98,30 @@ for (const viewport of PHONE_AND_TABLET) {
       await expect(discoverTab(page)).toBeVisible();
       expect(requested.length).toBeGreaterThan(failedTries);
       await settledScreenshot(page, info, `signed-in-after-retry-${viewport.width}`);
+    });
+
+    test('a stored user who signs out while the Firebase code cannot be fetched stays signed out at the next start', async ({
+      page,
+    }, info) => {
+      const mail = await existingAccount('abgemeldet');
+      await openLoginScreen(page);
+      await submitLogin(page, mail, PASSWORD);
+      await expect(discoverTab(page)).toBeVisible();
+      expect(await storedAuthEntries(page)).toHaveLength(1);
+
+      await page.route(chunk('webFirebaseCode'), (route) => route.abort('connectionfailed'));
+      await page.reload();
+      await page.getByRole('tablist').last().getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('tab', { name: 'Einstellungen', exact: true }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
+      expect(await storedAuthEntries(page)).toEqual([]);
+
+      await page.unroute(chunk('webFirebaseCode'));
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Entdecken' })).toHaveCount(0);
+      await settledScreenshot(page, info, `signed-out-without-code-${viewport.width}`);
     });
   });
 }
