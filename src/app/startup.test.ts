@@ -40,9 +40,15 @@ describe('database task', () => {
     const { services, listener, steps } = recordedStartup({
       createConnection: () => connection.promise,
     });
-    const done = runStartup(services, listener);
-    await tick(50);
-    expect(steps).toContain('fontsLoaded');
+    const shown = deferred();
+    const done = runStartup(services, {
+      onFontsLoaded: () => {
+        listener.onFontsLoaded();
+        shown.resolve();
+      },
+    });
+    // The first screen comes while the opening is still held.
+    await shown.promise;
     expect(steps).not.toContain('databaseReady');
     expect(steps).not.toContain('startupCheck');
 
