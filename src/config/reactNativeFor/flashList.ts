@@ -1,5 +1,5 @@
 // FlashList's `require('react-native')` in the web bundle (metro.config.js).
-import {
+export {
   Animated,
   I18nManager,
   PixelRatio,
@@ -8,5 +8,3 @@ import {
   ScrollView,
   View,
 } from 'react-native';
-
-export { Animated, I18nManager, PixelRatio, Platform, RefreshControl, ScrollView, View };

@@ -1,23 +1,4 @@
 // The analytics client's `require('react-native')` in the web bundle (metro.config.js).
-import {
-  AppState,
-  Dimensions,
-  Keyboard,
-  KeyboardAvoidingView,
-  Linking,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  UIManager,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-
 export {
   AppState,
   Dimensions,
@@ -35,4 +16,4 @@ export {
   UIManager,
   View,
   useWindowDimensions,
-};
+} from 'react-native';
