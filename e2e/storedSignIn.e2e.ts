@@ -57,6 +57,33 @@ for (const viewport of PHONE_AND_TABLET) {
       expect(await storedAuthEntries(page)).toHaveLength(1);
     });
 
+    test('opens "Account" with a message and a retry while the overview cannot be had', async ({
+      page,
+    }, info) => {
+      await storeSignedInUser(page, newMail('ohne-uebersicht'));
+      let reachable = false;
+      await page.route('**/own-overview', (route) =>
+        reachable ? route.continue() : route.abort('internetdisconnected'),
+      );
+
+      await page.goto('/');
+      await expectTabs(page);
+      await tab(page, 'Account').click();
+      await expect(
+        page.getByText(
+          'Deine Kontodaten konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',
+        ),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+      await page.screenshot({
+        path: info.outputPath(`account-without-overview-${viewport.width}.png`),
+      });
+
+      reachable = true;
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(tab(page, 'Meine Daten')).toBeVisible({ timeout: 10_000 });
+    });
+
     test('is signed out when the account was removed meanwhile', async ({ page }, info) => {
       const { idToken } = await storeSignedInUser(page, newMail('entfernt'));
       const removed = await fetch(accountsEndpoint('delete'), {

@@ -6,7 +6,8 @@ import { AccountScreen } from './AccountScreen';
 import { useProfileState } from './profile/ProfileState';
 import { profileTexts } from './profile/texts';
 import { usePushState } from './PushState';
-import { settingsTexts } from './settings/texts';
+import { accountTabTexts, settingsTexts } from './settings/texts';
+import { accountTexts } from './texts';
 
 const loadProfile = jest.fn(async () => undefined);
 const init = jest.fn(async () => undefined);
@@ -40,9 +41,41 @@ beforeEach(() => {
   init.mockClear();
 });
 
-it('shows nothing while there is no overview', () => {
-  render(<AccountScreen />);
-  expect(screen.toJSON()).toBeNull();
+describe('without an overview (a stored user whose overview has not come)', () => {
+  it('asks for it, says so when it fails, and shows the tabs once a retry brings it', async () => {
+    const answers = [false, true];
+    const refreshCurrentUserOverview = jest.fn(async () => {
+      const found = answers.shift() ?? false;
+      if (found) overview(7);
+      return found;
+    });
+    act(() => useSessionState.setState({ loggedInState: 'loggedIn', refreshCurrentUserOverview }));
+    render(<AccountScreen />);
+    expect(screen.getByLabelText(accountTexts.overviewLoading)).toBeTruthy();
+    await settle();
+    expect(screen.getByText(accountTexts.overviewFailed)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(accountTexts.overviewRetry));
+    await settle();
+    expect(refreshCurrentUserOverview).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(accountTexts.overviewFailed)).toBeNull();
+    expect(tab(accountTabTexts.myData)).toBeTruthy();
+  });
+
+  it('offers the way out when the overview cannot be had', async () => {
+    const logout = jest.fn(async () => undefined);
+    act(() =>
+      useSessionState.setState({
+        loggedInState: 'loggedIn',
+        refreshCurrentUserOverview: async () => false,
+        logout,
+      }),
+    );
+    render(<AccountScreen />);
+    await settle();
+    fireEvent.press(screen.getByText(settingsTexts.logout));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('shows "Meine Daten" first, beside "Einstellungen", under the collapsed strip', async () => {

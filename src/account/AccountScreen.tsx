@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionState } from '../session/SessionState';
 import { COLOR_CREAM_02, COLOR_DARK_01, COLOR_DARK_03, COLOR_DARK_04 } from '../ui/colors';
+import { AccountWithoutOverview } from './AccountWithoutOverview';
 import { MyDataScreen } from './profile/MyDataScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
 import { accountTabTexts } from './settings/texts';
@@ -33,7 +34,7 @@ const tabOptions = {
 export function AccountScreen() {
   const hasOverview = useSessionState((state) => state.currentUserOverview !== null);
   const userId = useSessionState((state) => state.currentUserOverview?.id);
-  if (!hasOverview) return null;
+  if (!hasOverview) return <AccountWithoutOverview />;
   return (
     <View style={styles.screen}>
       <View

@@ -12,6 +12,11 @@ export const accountTexts = {
   pushPromptLater: 'Später in den Einstellungen erlauben',
   pushPromptCloseLabel: 'Schließen',
   pushPromptIllustrationLabel: 'Glocke mit Benachrichtigung',
+
+  overviewLoading: 'Deine Kontodaten werden geladen ...',
+  overviewFailed:
+    'Deine Kontodaten konnten nicht geladen werden. Bitte prüfe deine Internetverbindung.',
+  overviewRetry: 'Erneut versuchen',
 };
 
 /** PostHog event names; some end in a blank, and that blank belongs to the name. */

@@ -16,7 +16,9 @@ export function EmptyState({ message, retry, testID }: EmptyStateProps) {
   return (
     <View style={tw`items-center px-6 py-10`} testID={testID}>
       <TextP style={tw`text-center text-dark-02`}>{message}</TextP>
-      {retry && <AppButton title={retry.title} onPress={retry.onPress} style={tw`mt-4`} />}
+      {retry && (
+        <AppButton title={retry.title} onPress={retry.onPress} style={tw`mt-4 self-center`} />
+      )}
     </View>
   );
 }
