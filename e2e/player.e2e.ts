@@ -94,6 +94,8 @@ for (const viewport of VIEWPORTS) {
       const { duration, currentTime: before } = await playback(video);
       expect(before).toBeLessThan(duration * 0.5);
       await awaitSeeked(video);
+      // As a user does: the bar names the lesson's length before it is tapped.
+      await expect(page.getByTestId('player-duration')).not.toHaveText('00:00');
       const track = (await page.getByTestId('player-slider').boundingBox())!;
       await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
       const target = await seekedAt(video);

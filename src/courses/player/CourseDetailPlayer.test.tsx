@@ -618,6 +618,22 @@ describe('the time bar', () => {
     expect(play().isSliding).toBe(false);
   });
 
+  it.each<[string, number, number[]]>([
+    // A tap right after the load, before any progress report, goes where it was made.
+    ['the load named the length', 600, [300]],
+    // Not to the start: a place on the bar names no time yet.
+    ['nothing names the length yet', Number.NaN, []],
+  ])('a tap on the bar when %s goes where the length puts it', async (_case, duration, seeks) => {
+    renderPlayer();
+    videoTimeline.load({ duration, textTracks: [] });
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'onSlidingStart', 100);
+    await act(async () => fireEvent(slider, 'onSlidingComplete', 500));
+    await settle();
+    expect(videoTimeline.seeks).toEqual(seeks);
+    expect(play()).toMatchObject({ isPlaying: true, isSliding: false });
+  });
+
   it('while dragging, progress reports leave the thumb alone', () => {
     renderPlayer();
     videoTimeline.load({ duration: 100, textTracks: [] });

@@ -28,7 +28,15 @@ async function seekTo(
   castClient: RemoteMediaClient | null,
   video: RefObject<VideoHandle | null>,
 ) {
-  const target = (value / SLIDER_MAXIMUM) * play().duration;
+  const { duration } = play();
+  if (!(duration > 0)) {
+    // Without the length a place on the bar names no time; the start would be a wrong guess.
+    pvLog.warn('seek ignored: the lesson length is not known yet');
+    if (!castClient) play().setIsPlaying(true, 'slider released');
+    play().setIsSliding(false);
+    return;
+  }
+  const target = (value / SLIDER_MAXIMUM) * duration;
   try {
     if (castClient) {
       await castClient.seek(target);

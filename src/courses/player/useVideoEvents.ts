@@ -132,7 +132,11 @@ export function useVideoEvents(video: RefObject<VideoHandle | null>): VideoEvent
       onLoad({ duration, textTracks }: VideoLoadInfo, source: string) {
         if (!isCurrentSource(source)) return;
         setCover({ loading: false, failed: false });
-        void play().setHasTexttracks(hasTextTracks(textTracks));
+        // The length is known from here on: the time bar and a tap on it need not wait for the
+        // first progress report.
+        const state = play();
+        if (knownDuration(duration)) state.setPlayertime(state.currentPercentage, duration, 0);
+        void state.setHasTexttracks(hasTextTracks(textTracks));
         const lesson = reportedLesson(loaded.current, source);
         if (!lesson || lesson.resumed) return;
         lesson.resumed = true;
