@@ -197,3 +197,28 @@ export async function passwordSignInWorks(mail: string, password: string): Promi
   });
   return response.ok;
 }
+
+/** Where the whole-app journeys keep a picture of every step, for a person to look through. */
+export const JOURNEY_RESULTS = path.resolve(__dirname, '..', 'test-results', 'journeys');
+
+/**
+ * A camera for one journey at one screen size: each call keeps a numbered picture of the step
+ * under test-results/journeys/<journey>/<width>x<height>/, once animations have come to rest.
+ */
+export function journeyCamera(
+  page: Page,
+  journey: string,
+  size: { width: number; height: number },
+) {
+  const folder = path.join(JOURNEY_RESULTS, journey, `${size.width}x${size.height}`);
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.mkdirSync(folder, { recursive: true });
+  let step = 0;
+  return async (name: string, fullPage = false) => {
+    step += 1;
+    await animationsSettled(page);
+    const file = path.join(folder, `${String(step).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file, fullPage });
+    return file;
+  };
+}
