@@ -34,6 +34,8 @@ interface OwnCoursesFields {
    * lesson: courses that are no longer among the own ones keep their heading.
    */
   otherDownloadCourses: Course[];
+  /** The last read of the downloads table failed: an empty list then says nothing. */
+  downloadsUnreadable: boolean;
 }
 
 interface OwnCoursesStateShape extends OwnCoursesFields {
@@ -54,6 +56,7 @@ const INITIAL: OwnCoursesFields = {
   downloads: [],
   downloadCourses: [],
   otherDownloadCourses: [],
+  downloadsUnreadable: false,
 };
 
 /** The own courses that have a downloaded lesson, in the order of their first row. */
@@ -122,7 +125,9 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
   const reload = async (dao: DownloadVideoDAO) => {
     const ticket = reads.take();
     const downloads = await dao.fetchAll();
-    if (ticket.isLatest()) await showDownloads(downloads, ticket);
+    if (!ticket.isLatest()) return;
+    set({ downloadsUnreadable: false });
+    await showDownloads(downloads, ticket);
   };
 
   // Own courses that arrive after the downloads were read still show theirs.
@@ -161,6 +166,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
         await reload(await downloadVideoDao());
       } catch (error) {
         pvLog.error(`refresh downloads failed: ${describeFailure(error)}`);
+        set({ downloadsUnreadable: true });
       }
     },
 

@@ -5,6 +5,7 @@ export const downloadTexts = {
   ownCoursesFailed: 'Deine Kurse konnten nicht geladen werden.',
   retry: 'Erneut versuchen',
   noDownloads: 'Keine Downloads vorhanden',
+  downloadsUnreadable: 'Deine Downloads konnten nicht gelesen werden.',
   downloadedPercent: (percent: number) => `${percent} % runtergeladen`,
   megabytes: (amount: string) => `${amount} MB`,
   failed: 'Es ist ein unerwarteter Fehler aufgetreten',

@@ -96,6 +96,20 @@ it('shows its busy state, not the empty one, while the database is still opening
   expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1']);
 });
 
+it('says when the downloads cannot be read, instead of that there are none, and its retry reads them', async () => {
+  await downloaded(brot, lesson(1), 1, 100);
+  PvConnectionManager.closeConnection();
+  sqliteStandIn.failNextOpens(1);
+  render(<TestApp />);
+  const message = await screen.findByTestId('downloads-unreadable');
+  expect(within(message).getByText(t.downloadsUnreadable)).toBeOnTheScreen();
+  expect(screen.queryByText(t.noDownloads)).toBeNull();
+
+  fireEvent.press(within(message).getByRole('button', { name: t.retry }));
+  await screen.findByTestId('downloads');
+  expect(lineTitles()).toEqual(['Brot backen', 'Lektion 1']);
+});
+
 it('lists the lessons by course and place, with sizes, percentages and the space they take', async () => {
   await downloaded(alpen, lessonRecord(31, 'alpen-1', 'Knödel'), 1, 5_000_000);
   await downloaded(brot, lesson(3), 3, 12_503_000);

@@ -10,6 +10,7 @@ import type { DownloadVideoRow } from '../../data/database/DownloadVideo';
 import { BusyIndicator } from '../../recipes/searchableList';
 import { AppButton } from '../../ui/AppButton';
 import { TextP, TextSmall } from '../../ui/AppText';
+import { EmptyState } from '../../ui/EmptyState';
 import { tw } from '../../ui/tw';
 import type { DownloadLine, DownloadOverview, DownloadSection } from '../downloadSections';
 import { downloadSizeText } from '../downloadSizes';
@@ -76,6 +77,7 @@ function useDownloadsRead(): boolean {
 /** The downloaded, downloading and failed lessons by course, with the space they take. */
 export function OwnCoursesDownloadScreen() {
   const read = useDownloadsRead();
+  const unreadable = useOwnCoursesState((state) => state.downloadsUnreadable);
   const overview = useDownloadOverview();
   const navigation = useNavigation<NavigationProp<CoursesStackParamList>>();
   const items = useMemo(() => pageItems(overview), [overview]);
@@ -110,6 +112,22 @@ export function OwnCoursesDownloadScreen() {
     return (
       <View style={tw`flex-1 bg-cream-03`}>
         <BusyIndicator testID="downloads-busy" />
+      </View>
+    );
+  }
+
+  // An empty list read from nowhere would tell the user that the downloaded lessons are gone.
+  if (unreadable && overview.empty) {
+    return (
+      <View style={tw`flex-1 justify-center bg-cream-03`}>
+        <EmptyState
+          message={t.downloadsUnreadable}
+          retry={{
+            title: t.retry,
+            onPress: () => void useOwnCoursesState.getState().refreshDownloads(),
+          }}
+          testID="downloads-unreadable"
+        />
       </View>
     );
   }
