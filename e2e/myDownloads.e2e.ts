@@ -6,9 +6,13 @@ import {
   firstCourse,
   goOfflineWithExport,
   lessonsOf,
+  newMail,
+  PHONE_AND_TABLET,
+  settledScreenshot,
   storeSignedInUser,
   test,
 } from './fixtures';
+import { chunk } from './chunks';
 
 // A seeded user sees their own courses; a new one owns none, and still sees what they downloaded.
 const VIEWPORTS = [
@@ -189,5 +193,28 @@ for (const viewport of VIEWPORTS) {
       ),
     ]);
     await shoot(page, info, `all-deleted-${viewport.width}`);
+  });
+}
+
+for (const viewport of PHONE_AND_TABLET) {
+  test(`at ${viewport.width} px downloads that cannot be read are not called none, and a retry reads them`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(viewport);
+    // Without its code the database cannot open: the page can read no table at all.
+    const databaseCode = chunk('databaseCode');
+    await page.route(databaseCode, (route) => route.abort('failed'));
+    await storeSignedInUser(page, newMail('unlesbar'));
+    await page.goto('/');
+    await coursesTab(page).click();
+    await page.getByTestId('tab-own-downloads').click();
+    const message = page.getByTestId('downloads-unreadable');
+    await expect(message).toContainText('Deine Downloads konnten nicht gelesen werden.');
+    await expect(page.getByText('Keine Downloads vorhanden')).toHaveCount(0);
+    await settledScreenshot(page, info, `unreadable-${viewport.width}`);
+
+    await page.unroute(databaseCode);
+    await message.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(page.getByText('Keine Downloads vorhanden')).toBeVisible();
   });
 }
