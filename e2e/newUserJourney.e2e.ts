@@ -1,0 +1,195 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { testBackEnd } from '../scripts/testBackEnd';
+import {
+  expect,
+  firstCourse,
+  journeyCamera,
+  lessonsOf,
+  newMail,
+  PHONE_AND_TABLET,
+  test,
+} from './fixtures';
+
+// The first course's first dish with a portion slider, "Käsespätzle mit Röstzwiebeln" for 4, is
+// the first of its recipes list; its first lessons cook nothing.
+const DISH = { slug: 'kaesespaetzle-mit-roestzwiebeln', search: 'Käsespätzle' };
+
+interface RecipeRecord {
+  id: number;
+  title: string;
+}
+
+async function recipeOf(slug: string): Promise<RecipeRecord> {
+  return (await (await fetch(`${testBackEnd}/content/recipe/${slug}`)).json()) as RecipeRecord;
+}
+
+/** What the page reports as going wrong: console errors and errors nobody caught. */
+function listenForErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  return errors;
+}
+
+interface Playback {
+  currentTime: number;
+  duration: number;
+  ended: boolean;
+  paused: boolean;
+  subtitles: { language: string; mode: string; cue: string | null }[];
+}
+
+const playback = (video: Locator): Promise<Playback> =>
+  video.evaluate((element: HTMLVideoElement) => ({
+    currentTime: element.currentTime,
+    duration: element.duration,
+    ended: element.ended,
+    paused: element.paused,
+    subtitles: [...element.textTracks].map((track) => ({
+      language: track.language,
+      mode: track.mode,
+      cue: (track.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
+    })),
+  }));
+
+/** The German subtitle cue the video shows now, or null. */
+const germanCue = async (video: Locator) =>
+  (await playback(video)).subtitles.find(
+    (track) => track.language === 'de' && track.mode === 'showing',
+  )?.cue ?? null;
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+
+/** A tap on the portion slider's track where the count would stand (1 to 10). */
+async function tapPortions(page: Page, count: number) {
+  const track = (await page.getByTestId('recipe-portions-slider').last().boundingBox())!;
+  // The slider keeps half a thumb (20 px) free at both ends of its track.
+  const thumb = 20;
+  const x = track.x + thumb / 2 + ((count - 1) / 9) * (track.width - thumb);
+  await page.mouse.click(x, track.y + track.height / 2);
+}
+
+for (const viewport of PHONE_AND_TABLET) {
+  test.describe(`a new user at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('registers, finds a dish, watches the first lesson to its end, marks, scales and saves a recipe', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const errors = listenForErrors(page);
+      const shot = journeyCamera(page, 'new-user', viewport);
+      const course = await firstCourse();
+      const [first, second] = lessonsOf(course);
+      const dish = await recipeOf(DISH.slug);
+
+      // Registration.
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Mit E-Mail registrieren' })).toBeVisible();
+      await page.getByPlaceholder('E-Mail Adresse*', { exact: true }).fill(newMail('neu'));
+      await page.getByPlaceholder('Passwort*', { exact: true }).fill('geheim123');
+      await page.getByPlaceholder('Vorname', { exact: true }).fill('Mira');
+      await page.getByPlaceholder('Nachname', { exact: true }).fill('Kümmel');
+      await shot('registration-filled');
+      await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
+
+      // Lands on discover.
+      await expect(bottomTab(page, 'Entdecken')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`discover-courses-course-${course.id}`)).toBeVisible();
+      await shot('discover');
+
+      // The recipe search of the discover tab finds the course's dish.
+      await page.getByRole('tab', { name: 'Rezepte', exact: true }).click();
+      const recipes = page.getByTestId('discover-recipes');
+      await recipes.getByTestId('discover-recipes-search-toggle').click();
+      await recipes
+        .getByPlaceholder('Suche nach Titel, Zutaten, Themen, ...')
+        .pressSequentially(DISH.search, { delay: 30 });
+      await expect(page.getByTestId(`discover-recipes-recipe-${dish.id}`)).toBeVisible();
+      await shot('search');
+
+      // The course, from its card; its first lesson plays with German subtitles.
+      await page.getByRole('tab', { name: 'Kurse', exact: true }).click();
+      await page.getByTestId(`discover-courses-course-${course.id}`).click();
+      await expect(page.getByTestId('course-detail')).toBeVisible();
+      await expect(page.getByRole('heading', { name: course.title })).toBeVisible();
+      await expect(page.getByTestId(`lesson-${first!.id}-open`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      const video = page.locator('video');
+      await expect.poll(() => germanCue(video), { timeout: 15_000 }).not.toBeNull();
+      await shot('first-lesson-subtitles');
+
+      // Played to its end, the next lesson follows by itself and plays.
+      const firstLength = (await playback(video)).duration;
+      expect(firstLength).toBeGreaterThan(0);
+      await expect(page.getByTestId(`lesson-${second!.id}-open`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+        { timeout: firstLength * 1000 + 15_000 },
+      );
+      await expect(page.getByTestId(`lesson-${first!.id}-open`)).toHaveAttribute(
+        'aria-selected',
+        'false',
+      );
+      await expect.poll(async () => (await playback(video)).currentTime).toBeGreaterThan(0.2);
+      expect((await playback(video)).paused).toBe(false);
+      await expect.poll(() => germanCue(video)).not.toBeNull();
+      await shot('next-lesson');
+
+      // A mark on the lesson now playing.
+      const mark = page.getByTestId(`lesson-${second!.id}-mark`);
+      await expect(mark).toHaveAccessibleName(`${second!.title} merken`);
+      await mark.click();
+      await expect(mark).toHaveAccessibleName(`${second!.title} nicht mehr merken`);
+      await shot('marked');
+
+      // The recipes of the course's lessons; the dish first.
+      await page.getByTestId('player-tab-recipes').click();
+      await expect(page.getByTestId('course-recipes')).toBeVisible();
+      await expect(page.getByTestId(`course-recipe-${dish.id}`)).toBeVisible();
+      await shot('course-recipes');
+      await page.getByTestId(`course-recipe-${dish.id}-open`).click();
+      await expect(page.getByTestId('recipe-title').last()).toHaveText(dish.title);
+      await shot('recipe');
+
+      // Portions: 4 to 2 halves every amount.
+      await page.getByRole('tab', { name: 'Zutaten' }).last().click();
+      const count = page.getByTestId('recipe-portions-count').last();
+      await expect(count).toHaveText('4');
+      const cheese = page.getByTestId('recipe-ingredient-3').last();
+      await expect(cheese).toHaveAttribute('aria-label', '250 g Bergkäse');
+      await tapPortions(page, 2);
+      await expect(count).toHaveText('2');
+      await expect(cheese).toHaveAttribute('aria-label', '125 g Bergkäse');
+      await shot('portions-2');
+
+      // Saved, and found in "Meine Rezepte".
+      await page.getByRole('button', { name: 'Rezept speichern', exact: true }).last().click();
+      await expect(
+        page.getByRole('button', { name: 'Rezept entfernen', exact: true }).last(),
+      ).toBeVisible();
+      await shot('saved');
+      await bottomTab(page, 'Meine Rezepte').click();
+      await expect(page.getByRole('heading', { name: 'Meine Rezepte' })).toBeVisible();
+      const saved = page.getByTestId(`saved-recipes-recipe-${dish.id}`);
+      await expect(saved).toBeVisible();
+      await expect(saved.getByText(dish.title)).toBeVisible();
+      await shot('my-recipes');
+
+      // Opened from there, it keeps the portions chosen.
+      await saved.getByRole('button').first().click();
+      await expect(page.getByTestId('recipe-title').last()).toHaveText(dish.title);
+      await page.getByRole('tab', { name: 'Zutaten' }).last().click();
+      await expect(page.getByTestId('recipe-portions-count').last()).toHaveText('2');
+      await shot('my-recipe-opened');
+
+      expect(errors).toEqual([]);
+    });
+  });
+}
