@@ -434,6 +434,20 @@ describe('opening', () => {
     expect(await serverProgress(1)).toEqual({});
   });
 
+  it('shows no recipes of the course open before while the next one’s are still coming', async () => {
+    await store().init(ALPEN);
+    expect(store().premiumRecipes?.length).toBeGreaterThan(0);
+    const [first] = [...lessonsInCourseOrder(brot)].flatMap(({ lesson }) =>
+      lesson.premiumRecipe?.slug ? [lesson.premiumRecipe.slug] : [],
+    );
+    await injectFault({ path: `/content/recipe/${encodeURIComponent(first!)}`, delayMs: 1000 });
+    const opening = store().init(BROT);
+    await until(() => store().course?.id === 2);
+    expect(store().premiumRecipes).toBeNull();
+    expect(await opening).toBe(true);
+    expect(store().premiumRecipes![0]!.slug).toBe(first);
+  });
+
   it('loads each lesson recipe once, in course order', async () => {
     await store().init(ALPEN);
     const slugs = [...lessonsInCourseOrder(alpen)]

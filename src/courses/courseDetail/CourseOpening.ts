@@ -106,6 +106,9 @@ export class CourseOpening {
     const next = fields.course as Course | null | undefined;
     if ('course' in fields && next?.uuid !== this.store.get().course?.uuid) {
       this.store.shownCourse.take();
+      // The last course's lesson recipes are not this one's: its list shows loading until they come.
+      this.store.set({ ...fields, premiumRecipes: null });
+      return;
     }
     this.store.set(fields);
   };
