@@ -1,17 +1,24 @@
-import type { Dialog, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
 import {
   accountsEndpoint,
+  accountTab,
+  answerDialogs,
   apiKey,
+  bottomTab,
   emulatorUrl,
   expect,
+  labelledField,
+  logIn,
+  loginHeading,
   newMail,
+  openAccountSettings,
   passwordSignInWorks,
   PHONE_AND_TABLET,
+  pushSwitch,
   storeSignedInUser,
-  submitLogin,
   test,
 } from './fixtures';
 
@@ -34,43 +41,10 @@ async function picture(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
 }
 
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
-const accountTab = (page: Page, name: 'Meine Daten' | 'Einstellungen') =>
-  page.getByRole('tab', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const field = labelledField;
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title},`) });
-const pushSwitch = (page: Page) =>
-  page.getByRole('switch', { name: 'Push-Benachrichtigungen erlauben' });
-// The login screen opens in the mode it was last left in.
-const loginHeading = (page: Page) =>
-  page.getByRole('heading', { name: /^Mit E-Mail (registrieren|einloggen)$/ });
-
-async function openSettings(page: Page) {
-  await bottomTab(page, 'Account').click();
-  await accountTab(page, 'Einstellungen').click();
-  await expect(card(page, 'Konto löschen')).toBeVisible();
-}
-
-/** Answers the browser's dialogs in turn and keeps their texts; an unplanned one fails. */
-function answerDialogs(page: Page) {
-  const answers: ('accept' | 'dismiss')[] = [];
-  const seen: string[] = [];
-  const onDialog = async (dialog: Dialog) => {
-    seen.push(dialog.message());
-    const answer = answers.shift();
-    if (answer === 'accept') await dialog.accept();
-    else await dialog.dismiss();
-    expect(answer, `no answer planned for "${dialog.message()}"`).toBeDefined();
-  };
-  page.on('dialog', onDialog);
-  return {
-    next: (...planned: ('accept' | 'dismiss')[]) => answers.push(...planned),
-    seen,
-    stop: () => page.off('dialog', onDialog),
-  };
-}
+const openSettings = openAccountSettings;
 
 const CONFIRM =
   'Bist du dir sicher?\n\nDas Löschen des Kontos kann nicht rückgängig gemacht werden!';
@@ -78,11 +52,6 @@ const LOSS =
   'Achtung!\n\nMit dieser Aktion verlierst du auch den Zugriff zu all deinen Kursen sofort und unwiderruflich.';
 const FAILED =
   'Fehler passiert\n\nEs ist ein unbekannter Fehler beim Löschen deines Accounts passiert. Bitte melde dich direkt bei unserem Support';
-
-async function logIn(page: Page, mail: string, password: string) {
-  await submitLogin(page, mail, password);
-  await expect(bottomTab(page, 'Account')).toBeVisible();
-}
 
 async function tokensOf(idToken: string): Promise<string[]> {
   const response = await fetch(`${testBackEnd}/own-overview`, { headers: { CustomAuth: idToken } });

@@ -5,6 +5,7 @@ import {
   test as base,
   expect,
   type BrowserContext,
+  type Dialog,
   type Page,
   type TestInfo,
 } from '@playwright/test';
@@ -220,5 +221,60 @@ export function journeyCamera(
     const file = path.join(folder, `${String(step).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path: file, fullPage });
     return file;
+  };
+}
+
+/** A tab of the bottom bar (the courses stack's top bar also has a "Meine Kurse" tab). */
+export const bottomTab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+/** A top tab of the account screen. */
+export const accountTab = (page: Page, name: 'Meine Daten' | 'Einstellungen') =>
+  page.getByRole('tab', { name, exact: true });
+/** A form field by its exact label. */
+export const labelledField = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+/** The heading of the login screen, which opens in the mode it was last left in. */
+export const loginHeading = (page: Page) =>
+  page.getByRole('heading', { name: /^Mit E-Mail (registrieren|einloggen)$/ });
+export const pushSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Push-Benachrichtigungen erlauben' });
+
+/** The account tab's "Einstellungen", once its cards are there. */
+export async function openAccountSettings(page: Page) {
+  await bottomTab(page, 'Account').click();
+  await accountTab(page, 'Einstellungen').click();
+  await expect(page.getByRole('button', { name: /^Konto löschen,/ })).toBeVisible();
+}
+
+/** The account tab's "Meine Daten", once the user's record has filled it. */
+export async function openMyData(page: Page, mail: string) {
+  await bottomTab(page, 'Account').click();
+  await accountTab(page, 'Meine Daten').click();
+  await expect(page.getByRole('heading', { name: 'Meine Ernährung' })).toBeVisible();
+  await expect(labelledField(page, 'E-Mail')).toHaveValue(mail);
+  await expect(labelledField(page, 'E-Mail')).toBeEditable();
+}
+
+/** Signs in from the registration form and waits for the tabs. */
+export async function logIn(page: Page, mail: string, password: string) {
+  await submitLogin(page, mail, password);
+  await expect(bottomTab(page, 'Account')).toBeVisible();
+}
+
+/** Answers the browser's dialogs in turn and keeps their texts; an unplanned one fails. */
+export function answerDialogs(page: Page) {
+  const answers: ('accept' | 'dismiss')[] = [];
+  const seen: string[] = [];
+  const onDialog = async (dialog: Dialog) => {
+    seen.push(dialog.message());
+    const answer = answers.shift();
+    if (answer === 'accept') await dialog.accept();
+    else await dialog.dismiss();
+    expect(answer, `no answer planned for "${dialog.message()}"`).toBeDefined();
+  };
+  page.on('dialog', onDialog);
+  return {
+    next: (...planned: ('accept' | 'dismiss')[]) => answers.push(...planned),
+    seen,
+    stop: () => page.off('dialog', onDialog),
   };
 }

@@ -7,7 +7,9 @@ import {
   apiKey,
   emulatorUrl,
   expect,
+  labelledField,
   newMail,
+  openMyData,
   PHONE_AND_TABLET,
   settledScreenshot,
   storeSignedInUser,
@@ -23,17 +25,7 @@ async function picture(page: Page, info: TestInfo, name: string) {
   await settledScreenshot(page, info, `${name}-${width}`, true);
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-/** The "Meine Daten" tab of the account screen, once the user's record has filled it. */
-async function openMyData(page: Page, mail: string) {
-  await page.getByRole('tablist').last().getByRole('tab', { name: 'Account' }).click();
-  const myData = page.getByRole('tab', { name: 'Meine Daten' });
-  await myData.click();
-  await expect(page.getByRole('heading', { name: 'Meine Ernährung' })).toBeVisible();
-  await expect(field(page, 'E-Mail')).toHaveValue(mail);
-  await expect(field(page, 'E-Mail')).toBeEditable();
-}
+const field = labelledField;
 
 /** The emulator's reset codes for the address, the newest last. */
 async function resetCodes(mail: string): Promise<string[]> {
