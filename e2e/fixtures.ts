@@ -14,9 +14,32 @@ import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { testBackEnd } from '../scripts/testBackEnd';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
+import { SecurityCollector } from './securityCollector';
 
-/** Every journey fails when the page asks any host but loopback. */
-export const test = base.extend<{ outsideRequests: string[] }>({
+/**
+ * Every journey fails when the page asks any host but loopback, and when the security collector
+ * finds a secret in a console message or analytics event, a file outside the document folder or
+ * an address of another scheme than http(s) and mailto.
+ */
+export const test = base.extend<{ outsideRequests: string[]; securityChecks: void }>({
+  securityChecks: [
+    async ({ context, page, baseURL }, use, testInfo) => {
+      const collector = new SecurityCollector(
+        testInfo.titlePath.join(' › '),
+        context,
+        new URL(baseURL!).origin,
+        new URL(emulatorUrl).origin,
+        testBackEnd,
+      );
+      await collector.start();
+      // Taken so that the checks end while the test's page is still open to read its files.
+      void page;
+      await use();
+      const { findings } = await collector.finish();
+      expect(findings.map(({ check, place, what }) => `${check}: ${what} (${place})`)).toEqual([]);
+    },
+    { auto: true },
+  ],
   outsideRequests: [
     async ({ page }, use) => {
       const outside: string[] = [];

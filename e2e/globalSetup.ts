@@ -6,6 +6,8 @@ import { addServiceWorker, exportWeb } from '../scripts/exportWeb';
 import { TEST_PORTS } from '../scripts/ports';
 import { serveWeb } from '../scripts/serveWeb';
 import { startServices } from '../scripts/services';
+import { testBackEnd } from '../scripts/testBackEnd';
+import { securityReport } from './securityReport';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,11 +21,16 @@ export default async function globalSetup() {
   }
   await addServiceWorker(webDir, TEST_PORTS);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-e2e-'));
+  // The workers' security collectors write their counts and the secrets they learned here.
+  const securityDir = path.join(dataDir, 'security');
+  fs.mkdirSync(securityDir, { mode: 0o700 });
+  process.env.SECURITY_RUN_DIR = securityDir;
+  const servicesLog = path.join(dataDir, 'services.log');
   const services = await startServices({
     ports: TEST_PORTS,
     dataDir,
     testFaults: true,
-    output: path.join(dataDir, 'services.log'),
+    output: servicesLog,
   });
   let web;
   try {
@@ -34,6 +41,12 @@ export default async function globalSetup() {
   }
   return async () => {
     await web.close();
+    // The sink's last events are read before the back end goes; its log is whole once it has.
+    const posthog = await fetch(`${testBackEnd}/__test/posthog-events`).then(
+      (answer) => answer.text(),
+      () => '',
+    );
     await services.stop();
+    securityReport(securityDir, servicesLog, posthog);
   };
 }

@@ -1,0 +1,483 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page, Request, Response } from '@playwright/test';
+
+/**
+ * Watches one test's browser context for leaks: it learns the test's secrets from the traffic
+ * (what the Auth emulator is sent and answers, the tokens the app sends to the back end, the
+ * `auth=` of lesson streams), and at the end scans every console message, page error and
+ * analytics event against them, lists the files of the origin's private file system, and checks
+ * the scheme of every address the pages opened. Secrets go to a file of the run, never to output:
+ * the global teardown scans the back end's log against them.
+ */
+
+export type SecretKind = 'ID token' | 'refresh token' | 'password' | 'auth= value' | 'mail code';
+
+export interface Finding {
+  check: 'secret' | 'file' | 'address';
+  test: string;
+  place: string;
+  /** What was found, with any secret masked. */
+  what: string;
+}
+
+export interface TestCounts {
+  consoleMessages: number;
+  pageErrors: number;
+  firebaseEvents: number;
+  posthogEvents: number;
+  secrets: number;
+  files: number;
+  databaseFiles: number;
+  /** Contexts whose file store could not be read at the end (closed, or no page of the app). */
+  unreadFileStores: number;
+  addresses: number;
+}
+
+export interface TestRecord {
+  test: string;
+  counts: TestCounts;
+  findings: Finding[];
+}
+
+/** The folder that the collectors of a run write to; the global setup names it. */
+export function securityRunDir(): string {
+  const named = process.env.SECURITY_RUN_DIR;
+  const dir = named ?? path.join(os.tmpdir(), `kochkurse-security-${process.pid}`);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
+}
+
+export const RECORDS_FILE = 'tests.jsonl';
+export const SECRETS_FILE = 'secrets.jsonl';
+
+/** Shows only a secret's kind and length, and the first letters of a token, never the rest. */
+export function masked(kind: SecretKind, value: string): string {
+  const start = kind === 'password' ? '' : value.slice(0, 4);
+  return `${kind} ${start}… (${value.length} chars)`;
+}
+
+/** Too short to mean anything: any text would match. */
+const SHORTEST_SECRET = 6;
+
+/** The spellings a secret can take in a text: as it is, and percent-encoded in an address. */
+function spellings(value: string): string[] {
+  const encoded = encodeURIComponent(value);
+  return encoded === value ? [value] : [value, encoded];
+}
+
+/** The secrets found in `text`, each once. */
+export function secretsIn(
+  text: string,
+  secrets: ReadonlyMap<string, SecretKind>,
+): { kind: SecretKind; value: string }[] {
+  const found: { kind: SecretKind; value: string }[] = [];
+  for (const [value, kind] of secrets) {
+    if (spellings(value).some((spelling) => text.includes(spelling))) found.push({ kind, value });
+  }
+  return found;
+}
+
+// Body and answer fields of the Auth emulator that hold a secret.
+const SECRET_FIELDS: Record<string, SecretKind> = {
+  password: 'password',
+  newPassword: 'password',
+  oldPassword: 'password',
+  oobCode: 'mail code',
+  idToken: 'ID token',
+  id_token: 'ID token',
+  access_token: 'ID token',
+  refreshToken: 'refresh token',
+  refresh_token: 'refresh token',
+};
+
+function fieldsOf(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    // The token refresh posts a form.
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+}
+
+/** Schemes a page may be sent to; the browser's own blank and error pages open nothing. */
+const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
+const BROWSER_OWN = [/^about:(blank|srcdoc)$/, /^chrome-error:\/\/chromewebdata\/?$/];
+
+export function refusedScheme(address: string): boolean {
+  if (BROWSER_OWN.some((pattern) => pattern.test(address))) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  return scheme === undefined || !OPENABLE.has(`${scheme}:`);
+}
+
+// The origin's private file system holds the app's document folder, and beside it the folder in
+// which the database engine keeps its pool of files; nothing else may be there.
+const DOCUMENT_FOLDER = 'documents/';
+const DATABASE_POOL = 'expo-sqlite/';
+
+/** Reports to the collector from inside every page; installed before any of the page's scripts. */
+const BINDING = '__securityReport';
+
+function probe(binding: string) {
+  const report = (kind: string, value: unknown) => {
+    const send = (window as unknown as Record<string, (kind: string, value: string) => unknown>)[
+      binding
+    ];
+    try {
+      void send?.(kind, typeof value === 'string' ? value : JSON.stringify(value));
+    } catch {
+      // A page that is going away reports nothing more.
+    }
+  };
+  const absolute = (address: unknown) => {
+    try {
+      return new URL(String(address ?? ''), location.href).href;
+    } catch {
+      return String(address);
+    }
+  };
+
+  // The Firebase stand-in of local builds keeps its events on the page; a reload would lose them.
+  let record: { events?: unknown[]; userProperties?: Record<string, unknown> } | undefined;
+  Object.defineProperty(globalThis, '__recordedAnalytics', {
+    configurable: true,
+    get: () => record,
+    set(value: typeof record) {
+      record = value;
+      const events = value?.events;
+      if (Array.isArray(events)) {
+        const push = events.push.bind(events);
+        events.push = (...items: unknown[]) => {
+          for (const item of items) report('analytics', item);
+          return push(...items);
+        };
+      }
+      if (value?.userProperties) {
+        value.userProperties = new Proxy(value.userProperties, {
+          set(target, key, property: unknown) {
+            report('analytics', { [String(key)]: property });
+            return Reflect.set(target, key, property);
+          },
+        });
+      }
+    },
+  });
+
+  const open = window.open.bind(window);
+  window.open = (address?: string | URL, ...rest: [string?, string?]) => {
+    report('open', address === undefined ? 'about:blank' : absolute(address));
+    return open(address, ...rest);
+  };
+  // Assignments to location (a mail address, a custom scheme) show in the navigation's event.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    report('navigate', (event as unknown as { destination: { url: string } }).destination.url);
+  });
+  // javascript: and file: addresses fire no navigation; a link to one shows when it is clicked.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (link) report('link', (link as HTMLAnchorElement).href);
+    },
+    true,
+  );
+}
+
+/** Every path in the origin's private file system, folders ending in "/". */
+async function privateFiles(): Promise<string[] | null> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return null;
+  const paths: string[] = [];
+  type Folder = { entries(): AsyncIterable<[string, { kind: string }]> };
+  const walk = async (folder: Folder, prefix: string) => {
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'directory') {
+        paths.push(`${prefix}${name}/`);
+        await walk(handle as unknown as Folder, `${prefix}${name}/`);
+      } else {
+        paths.push(`${prefix}${name}`);
+      }
+    }
+  };
+  await walk((await navigator.storage.getDirectory()) as unknown as Folder, '');
+  return paths;
+}
+
+interface PosthogEvent {
+  event: string;
+  properties?: unknown;
+}
+
+// The sink keeps events across tests: each test counts those that came since the last look.
+const posthogSeen = new Map<string, number>();
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    promise,
+    new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
+export class SecurityCollector {
+  readonly secrets = new Map<string, SecretKind>();
+  private readonly texts: { place: string; text: string }[] = [];
+  private readonly addresses = new Map<string, string>();
+  private readonly pending: Promise<unknown>[] = [];
+  private readonly counts: TestCounts = {
+    consoleMessages: 0,
+    pageErrors: 0,
+    firebaseEvents: 0,
+    posthogEvents: 0,
+    secrets: 0,
+    files: 0,
+    databaseFiles: 0,
+    unreadFileStores: 0,
+    addresses: 0,
+  };
+  private closed = false;
+
+  constructor(
+    private readonly test: string,
+    private readonly context: BrowserContext,
+    private readonly appOrigin: string,
+    private readonly emulatorOrigin: string,
+    private readonly backEnd: string,
+  ) {}
+
+  async start() {
+    const { context } = this;
+    await context.exposeBinding(BINDING, ({ page }, kind: string, value: string) => {
+      if (this.closed) return;
+      const where = page?.url() ?? 'page';
+      if (kind === 'analytics') {
+        this.counts.firebaseEvents += 1;
+        this.texts.push({ place: `Firebase event on ${where}`, text: value });
+      } else {
+        this.opened(value, `${kind} on ${where}`);
+      }
+    });
+    await context.addInitScript(probe, BINDING);
+    context.on('request', (request) => this.learnFromRequest(request));
+    context.on('response', (response) => this.learnFromResponse(response));
+    context.on('console', (message) => {
+      if (this.closed) return;
+      this.counts.consoleMessages += 1;
+      this.texts.push({ place: `console ${message.type()}`, text: message.text() });
+    });
+    context.on('weberror', (error) => {
+      if (this.closed) return;
+      this.counts.pageErrors += 1;
+      const { message, stack } = error.error();
+      this.texts.push({ place: 'page error', text: `${message}\n${stack ?? ''}` });
+    });
+    for (const page of context.pages()) this.watchPage(page);
+    context.on('page', (page) => this.watchPage(page));
+  }
+
+  private watchPage(page: Page) {
+    this.opened(page.url(), 'page opened');
+    page.on('framenavigated', (frame) => this.opened(frame.url(), 'navigation'));
+  }
+
+  private opened(address: string, how: string) {
+    if (this.closed || this.addresses.has(address)) return;
+    this.addresses.set(address, how);
+  }
+
+  private learn(kind: SecretKind, value: unknown) {
+    if (typeof value !== 'string' || value.length < SHORTEST_SECRET || this.secrets.has(value)) {
+      return;
+    }
+    this.secrets.set(value, kind);
+  }
+
+  private learnFields(text: string | null) {
+    for (const [field, value] of Object.entries(fieldsOf(text))) {
+      const kind = SECRET_FIELDS[field];
+      if (kind) this.learn(kind, value);
+    }
+  }
+
+  private learnFromRequest(request: Request) {
+    const url = new URL(request.url());
+    const auth = url.searchParams.get('auth');
+    if (auth) this.learn('auth= value', auth);
+    const headers = request.headers();
+    if (headers.customauth) this.learn('ID token', headers.customauth);
+    const bearer = /^Bearer\s+(.+)$/i.exec(headers.authorization ?? '')?.[1];
+    if (bearer) this.learn('ID token', bearer);
+    if (url.origin === this.emulatorOrigin) this.learnFields(request.postData());
+  }
+
+  private learnFromResponse(response: Response) {
+    if (new URL(response.url()).origin !== this.emulatorOrigin) return;
+    if (response.request().method() === 'OPTIONS') return;
+    this.pending.push(
+      response.text().then(
+        (text) => this.learnFields(text),
+        () => undefined,
+      ),
+    );
+  }
+
+  /** Ends the watch, runs the checks, and writes the test's counts, findings and secrets. */
+  async finish(): Promise<TestRecord> {
+    await Promise.all(this.pending);
+    await this.readFileStore();
+    await this.readPosthog();
+    this.closed = true;
+
+    const findings: Finding[] = [];
+    for (const { place, text } of this.texts) {
+      for (const { kind, value } of secretsIn(text, this.secrets)) {
+        findings.push({ check: 'secret', test: this.test, place, what: masked(kind, value) });
+      }
+    }
+    for (const [address, how] of this.addresses) {
+      if (!refusedScheme(address)) continue;
+      // An address may itself carry a secret; only its scheme is shown.
+      const scheme = /^([^:]*):/.exec(address)?.[1] ?? '(none)';
+      findings.push({
+        check: 'address',
+        test: this.test,
+        place: how,
+        what: `${scheme}: address (${address.length} chars)`,
+      });
+    }
+    this.counts.addresses = this.addresses.size;
+    this.counts.secrets = this.secrets.size;
+    findings.push(...this.fileFindings);
+
+    const dir = securityRunDir();
+    const record: TestRecord = { test: this.test, counts: this.counts, findings };
+    fs.appendFileSync(path.join(dir, RECORDS_FILE), `${JSON.stringify(record)}\n`);
+    const lines = [...this.secrets].map(([value, kind]) => JSON.stringify({ kind, value }));
+    if (lines.length > 0) {
+      fs.appendFileSync(path.join(dir, SECRETS_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
+    }
+    return record;
+  }
+
+  private readonly fileFindings: Finding[] = [];
+
+  /** Lists the origin's private files from a page of the app (or a new one), within seconds. */
+  private async readFileStore() {
+    let page = this.context.pages().find((open) => {
+      try {
+        return new URL(open.url()).origin === this.appOrigin;
+      } catch {
+        return false;
+      }
+    });
+    try {
+      if (!page) {
+        page = await this.context.newPage();
+        await page.goto(`${this.appOrigin}/metadata.json`, { timeout: 5_000 });
+      }
+      const paths = await withTimeout(page.evaluate(privateFiles), 5_000);
+      if (paths === 'timeout' || paths === null) {
+        this.counts.unreadFileStores += 1;
+        return;
+      }
+      for (const entry of paths) {
+        if (entry.endsWith('/')) {
+          if (entry === DOCUMENT_FOLDER || entry === DATABASE_POOL) continue;
+        } else if (
+          entry.startsWith(DATABASE_POOL) &&
+          !entry.slice(DATABASE_POOL.length).includes('/')
+        ) {
+          this.counts.databaseFiles += 1;
+          continue;
+        } else {
+          this.counts.files += 1;
+          if (
+            entry.startsWith(DOCUMENT_FOLDER) &&
+            !entry.slice(DOCUMENT_FOLDER.length).includes('/')
+          ) {
+            continue;
+          }
+        }
+        this.fileFindings.push({
+          check: 'file',
+          test: this.test,
+          place: 'private file system',
+          what: `${entry} lies outside ${DOCUMENT_FOLDER}`,
+        });
+      }
+    } catch {
+      // A context that the test closed, or went offline without the app's files, holds nothing to read.
+      this.counts.unreadFileStores += 1;
+    }
+  }
+
+  /** The PostHog sink's events that came since the last test looked. */
+  private async readPosthog() {
+    let events: PosthogEvent[];
+    try {
+      const answer = await fetch(`${this.backEnd}/__test/posthog-events`);
+      events = (await answer.json()) as PosthogEvent[];
+    } catch {
+      return;
+    }
+    const now = new Map<string, number>();
+    for (const event of events) {
+      const text = JSON.stringify(event);
+      const seen = (now.get(text) ?? 0) + 1;
+      now.set(text, seen);
+      if (seen > (posthogSeen.get(text) ?? 0)) {
+        this.counts.posthogEvents += 1;
+        this.texts.push({ place: `PostHog event "${event.event}"`, text });
+      }
+    }
+    for (const [text, seen] of now)
+      posthogSeen.set(text, Math.max(seen, posthogSeen.get(text) ?? 0));
+  }
+}
+
+/** Every test's record of the run, and every secret the run learned. */
+export function readRun(dir: string): { records: TestRecord[]; secrets: Map<string, SecretKind> } {
+  const lines = (file: string) =>
+    fs.existsSync(path.join(dir, file))
+      ? fs
+          .readFileSync(path.join(dir, file), 'utf8')
+          .split('\n')
+          .filter((line) => line !== '')
+      : [];
+  const records = lines(RECORDS_FILE).map((line) => JSON.parse(line) as TestRecord);
+  const secrets = new Map<string, SecretKind>();
+  for (const line of lines(SECRETS_FILE)) {
+    const { kind, value } = JSON.parse(line) as { kind: SecretKind; value: string };
+    secrets.set(value, kind);
+  }
+  return { records, secrets };
+}
+
+/** The lines of a log that hold a secret, as findings of the teardown. */
+export function logFindings(
+  file: string,
+  secrets: ReadonlyMap<string, SecretKind>,
+): { lines: number; findings: Finding[] } {
+  if (!fs.existsSync(file)) return { lines: 0, findings: [] };
+  const text = fs.readFileSync(file, 'utf8');
+  const lines = text.split('\n');
+  const findings: Finding[] = [];
+  for (const [value, kind] of secrets) {
+    if (!spellings(value).some((spelling) => text.includes(spelling))) continue;
+    lines.forEach((line, index) => {
+      if (spellings(value).some((spelling) => line.includes(spelling))) {
+        findings.push({
+          check: 'secret',
+          test: '(back end)',
+          place: `${path.basename(file)} line ${index + 1}`,
+          what: masked(kind, value),
+        });
+      }
+    });
+  }
+  return { lines: lines.length, findings };
+}
