@@ -61,6 +61,21 @@ const germanCue = async (video: Locator) =>
     (track) => track.language === 'de' && track.mode === 'showing',
   )?.cue ?? null;
 
+const CONTROL_ROLES =
+  'button|link|tab|switch|slider|checkbox|radio|textbox|combobox|searchbox|spinbutton|menuitem';
+// A line of the accessibility tree for a control that has a role but no name, as
+// `- button`, `- tab [selected]:` or `- 'button [pressed]'`.
+const UNNAMED_CONTROL = new RegExp(`^\\s*- '?(${CONTROL_ROLES})( \\[[^\\]]*\\])*:?'?\\s*$`);
+
+/** The controls a screen reader would meet on the page without a name. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .filter((line) => UNNAMED_CONTROL.test(line))
+    .map((line) => line.trim());
+}
+
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 
@@ -82,7 +97,12 @@ for (const viewport of PHONE_AND_TABLET) {
     }) => {
       test.setTimeout(120_000);
       const errors = listenForErrors(page);
-      const shot = journeyCamera(page, 'new-user', viewport);
+      const camera = journeyCamera(page, 'new-user', viewport);
+      // Every step keeps its picture, and no control on its screen goes without a name.
+      const shot = async (name: string) => {
+        await camera(name);
+        expect(await unnamedControls(page), `controls without a name at "${name}"`).toEqual([]);
+      };
       const course = await firstCourse();
       const [first, second] = lessonsOf(course);
       const dish = await recipeOf(DISH.slug);
@@ -153,6 +173,8 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByTestId('player-tab-recipes').click();
       await expect(page.getByTestId('course-recipes')).toBeVisible();
       await expect(page.getByTestId(`course-recipe-${dish.id}`)).toBeVisible();
+      // The lesson does not go on playing behind the list.
+      await expect.poll(async () => (await playback(video)).paused).toBe(true);
       await shot('course-recipes');
       await page.getByTestId(`course-recipe-${dish.id}-open`).click();
       await expect(page.getByTestId('recipe-title').last()).toHaveText(dish.title);
