@@ -35,7 +35,9 @@ export const test = base.extend<{ outsideRequests: string[]; securityChecks: voi
       // Taken so that the checks end while the test's page is still open to read its files.
       void page;
       await use();
-      const { findings } = await collector.finish();
+      const record = await collector.finish();
+      collector.save(record);
+      const { findings } = record;
       expect(findings.map(({ check, place, what }) => `${check}: ${what} (${place})`)).toEqual([]);
     },
     { auto: true },

@@ -325,7 +325,7 @@ export class SecurityCollector {
     );
   }
 
-  /** Ends the watch, runs the checks, and writes the test's counts, findings and secrets. */
+  /** Ends the watch and runs the checks. */
   async finish(): Promise<TestRecord> {
     await Promise.all(this.pending);
     await this.readFileStore();
@@ -352,15 +352,17 @@ export class SecurityCollector {
     this.counts.addresses = this.addresses.size;
     this.counts.secrets = this.secrets.size;
     findings.push(...this.fileFindings);
+    return { test: this.test, counts: this.counts, findings };
+  }
 
+  /** Adds the test's counts and findings to the run, and its secrets for the scan of the log. */
+  save(record: TestRecord) {
     const dir = securityRunDir();
-    const record: TestRecord = { test: this.test, counts: this.counts, findings };
     fs.appendFileSync(path.join(dir, RECORDS_FILE), `${JSON.stringify(record)}\n`);
     const lines = [...this.secrets].map(([value, kind]) => JSON.stringify({ kind, value }));
     if (lines.length > 0) {
       fs.appendFileSync(path.join(dir, SECRETS_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
     }
-    return record;
   }
 
   private readonly fileFindings: Finding[] = [];
