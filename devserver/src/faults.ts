@@ -11,6 +11,8 @@ const faultSchema = z.object({
   malformed: z.boolean().optional(),
   /** A well-formed answer of the wrong shape, sent as JSON with status 200. */
   body: z.unknown().optional(),
+  /** A body of another kind sent as it is with status 200, e.g. garbage where a picture belongs. */
+  raw: z.object({ type: z.string().min(1), text: z.string() }).optional(),
   /** The answer's body is cut off after so many bytes, the connection dropped. */
   dropAfterBytes: z.number().int().min(0).optional(),
   /** The answer goes out without Content-Length (chunked). */
@@ -151,5 +153,6 @@ export function registerFaults(app: FastifyInstance) {
     if (fault.malformed) return reply.type('application/json').send('{"broken": ');
     if (fault.body !== undefined)
       return reply.type('application/json').send(JSON.stringify(fault.body));
+    if (fault.raw) return reply.type(fault.raw.type).send(Buffer.from(fault.raw.text));
   });
 }

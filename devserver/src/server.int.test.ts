@@ -66,4 +66,19 @@ describe('local back end', () => {
       await callBackEnd(backEnd, 'DELETE', '/__test/faults');
     }
   });
+
+  it('answers a body of another kind as it is, for files that must arrive broken', async () => {
+    try {
+      await callBackEnd(backEnd, 'POST', '/__test/faults', undefined, {
+        path: '/health',
+        raw: { type: 'image/jpeg', text: 'not a picture' },
+      });
+      const response = await fetch(`${backEnd}/health`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(await response.text()).toBe('not a picture');
+    } finally {
+      await callBackEnd(backEnd, 'DELETE', '/__test/faults');
+    }
+  });
 });
