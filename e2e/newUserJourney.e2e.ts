@@ -180,14 +180,22 @@ for (const viewport of PHONE_AND_TABLET) {
       await expect(page.getByTestId('recipe-title').last()).toHaveText(dish.title);
       await shot('recipe');
 
-      // Portions: 4 to 2 halves every amount.
+      // Portions: from 4 to 3, then to 2, which halves every amount.
       await page.getByRole('tab', { name: 'Zutaten' }).last().click();
       const count = page.getByTestId('recipe-portions-count').last();
       await expect(count).toHaveText('4');
       const cheese = page.getByTestId('recipe-ingredient-3').last();
       await expect(cheese).toHaveAttribute('aria-label', '250 g Bergkäse');
-      await tapPortions(page, 2);
+      await tapPortions(page, 3);
+      await expect(count).toHaveText('3');
+      await expect(cheese).toHaveAttribute('aria-label', '187.5 g Bergkäse');
+      // The keyboard moves it too, and a screen reader hears the count.
+      const slider = page.getByRole('slider', { name: 'Anzahl der Portionen' }).last();
+      await expect(slider).toHaveAttribute('aria-valuenow', '3');
+      await slider.focus();
+      await page.keyboard.press('ArrowLeft');
       await expect(count).toHaveText('2');
+      await expect(slider).toHaveAttribute('aria-valuenow', '2');
       await expect(cheese).toHaveAttribute('aria-label', '125 g Bergkäse');
       await shot('portions-2');
 

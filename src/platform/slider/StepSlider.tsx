@@ -2,6 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useKeyStepping } from './keyStepping';
+
 export interface StepSliderProps {
   value: number;
   minimumValue: number;
@@ -17,8 +19,9 @@ export interface StepSliderProps {
 }
 
 /**
- * A slider over whole numbers where a tap on the track jumps to the tapped value. Phones and the
- * browser share this file (the package has its own browser build).
+ * A slider over whole numbers where a tap on the track jumps to the tapped value, and in the
+ * browser the keyboard moves it too. Phones and the browser share this file (the package has its
+ * own browser build).
  */
 export function StepSlider({
   value,
@@ -45,6 +48,7 @@ export function StepSlider({
     },
     [maximumValue, minimumValue, onValueChange],
   );
+  const keys = useKeyStepping({ value, minimumValue, maximumValue, onStep: report });
   return (
     <Slider
       value={value}
@@ -61,6 +65,7 @@ export function StepSlider({
       accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
       style={style}
       testID={testID}
+      {...keys}
     />
   );
 }
