@@ -143,6 +143,11 @@ for (const viewport of PHONE_AND_TABLET) {
       );
       const video = page.locator('video');
       await expect.poll(() => germanCue(video), { timeout: 15_000 }).not.toBeNull();
+      // The time bar tells a screen reader where the lesson stands.
+      await expect(page.getByRole('slider', { name: 'Wiedergabeposition' })).toHaveAttribute(
+        'aria-valuetext',
+        /^00:0\d von 00:04$/,
+      );
       await shot('first-lesson-subtitles');
 
       // Played to its end, the next lesson follows by itself and plays.

@@ -55,6 +55,8 @@ export const playerTexts = {
   subtitlesOff: 'Untertitel ausschalten',
   fullscreen: 'Vollbild',
   position: 'Wiedergabeposition',
+  /** The time bar's place for screen readers: "00:12 von 04:05". */
+  positionValue: (position: string, duration: string) => `${position} von ${duration}`,
   tabLessons: 'Lektionen',
   tabInfo: 'Infos',
   tabRecipes: 'Rezepte',

@@ -64,11 +64,13 @@ export function CourseDetailPlayerHeaderSlider({
   const percentage = useCourseDetailPlayState((state) => state.currentPercentage);
   // While the finger is on the thumb the percentage is empty; the thumb stays where it was let go.
   const [held, setHeld] = useState(0);
+  const shownPosition = PvVideoDurationFormat(duration > 0 ? position : 0);
+  const shownDuration = PvVideoDurationFormat(duration);
 
   return (
     <View style={styles.bar} testID="player-time-bar">
       <TextSmall style={styles.time} testID="player-position">
-        {PvVideoDurationFormat(duration > 0 ? position : 0)}
+        {shownPosition}
       </TextSmall>
       <PositionSlider
         value={percentage ?? held}
@@ -83,13 +85,14 @@ export function CourseDetailPlayerHeaderSlider({
           void seekTo(value, castClient, video);
         }}
         accessibilityLabel={t.position}
+        valueText={t.positionValue(shownPosition, shownDuration)}
         activeColor={COLOR_LOBSTER_01}
         inactiveColor={COLOR_DARK_02}
         style={styles.slider}
         testID="player-slider"
       />
       <TextSmall style={styles.time} testID="player-duration">
-        {PvVideoDurationFormat(duration)}
+        {shownDuration}
       </TextSmall>
       <CastButton />
     </View>

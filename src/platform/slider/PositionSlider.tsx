@@ -7,6 +7,8 @@ export interface PositionSliderProps {
   onSlidingStart: (value: number) => void;
   onSlidingComplete: (value: number) => void;
   accessibilityLabel: string;
+  /** What a screen reader says for the thumb's place, e.g. the time reached of the whole. */
+  valueText: string;
   /** The track's part before the thumb, and the thumb. */
   activeColor: string;
   inactiveColor: string;
@@ -25,6 +27,7 @@ export function PositionSlider({
   onSlidingStart,
   onSlidingComplete,
   accessibilityLabel,
+  valueText,
   activeColor,
   inactiveColor,
   style,
@@ -43,6 +46,10 @@ export function PositionSlider({
       maximumTrackTintColor={inactiveColor}
       thumbTintColor={activeColor}
       accessibilityLabel={accessibilityLabel}
+      aria-valuemin={0}
+      aria-valuemax={maximumValue}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
       style={style}
       testID={testID}
     />
