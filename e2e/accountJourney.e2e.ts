@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   answerDialogs,
@@ -27,6 +27,9 @@ const PERSONAL = {
 } as const;
 
 const field = labelledField;
+// The tab pagers slide by script, which the camera's wait for CSS animations does not see.
+const atRest = (target: Locator) => expect(target).toBeInViewport({ ratio: 1 });
+const dietHeading = (page: Page) => page.getByRole('heading', { name: 'Meine Ernährung' });
 
 async function expectPersonalData(page: Page) {
   for (const [label, value] of Object.entries(PERSONAL)) {
@@ -75,6 +78,7 @@ for (const viewport of PHONE_AND_TABLET) {
 
       // Personal data: the names of the registration are there; the address is added.
       await openMyData(page, mail);
+      await atRest(dietHeading(page));
       await expect(field(page, 'Vorname')).toHaveValue(PERSONAL.Vorname);
       await expect(field(page, 'Nachname')).toHaveValue(PERSONAL.Nachname);
       await shot('my-data-new');
@@ -98,6 +102,7 @@ for (const viewport of PHONE_AND_TABLET) {
       // All of it comes back from the server after a reload.
       await page.reload();
       await openMyData(page, mail);
+      await atRest(dietHeading(page));
       await expectPersonalData(page);
       await shot('my-data-after-reload', true);
 
@@ -112,6 +117,7 @@ for (const viewport of PHONE_AND_TABLET) {
 
       // Sign-out.
       await openAccountSettings(page);
+      await atRest(page.getByRole('button', { name: /^Konto löschen,/ }));
       await shot('settings');
       await page.getByRole('button', { name: 'Logout' }).click();
       await loginForm(page);
@@ -126,11 +132,13 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(bottomTab(page, 'Account')).toBeVisible();
       await openMyData(page, mail);
+      await atRest(dietHeading(page));
       await expectPersonalData(page);
       await shot('signed-in-again');
 
       // Deletion, both questions answered "OK".
       await openAccountSettings(page);
+      await atRest(page.getByRole('button', { name: /^Konto löschen,/ }));
       const dialogs = answerDialogs(page);
       dialogs.next('accept', 'accept');
       await page.getByRole('button', { name: /^Konto löschen,/ }).click();

@@ -44,8 +44,11 @@ interface OwnCoursesStateShape extends OwnCoursesFields {
   /** Shows a row just written, before the table is read again. */
   addDownload: (row: DownloadVideoRow) => void;
   deleteDownload: (row: DownloadVideoRow) => Promise<void>;
-  /** Stops the running downloads and deletes every downloaded lesson, files and rows. */
-  deleteAllDownloads: () => Promise<void>;
+  /**
+   * Stops the running downloads and deletes every downloaded lesson, files and rows; `quietly`
+   * (the sign-out) sends no analytics event for deletions the user did not ask for.
+   */
+  deleteAllDownloads: (options?: { quietly?: boolean }) => Promise<void>;
   /** Forgets the user's courses and stops answers still on their way, for the next user. */
   reset: () => void;
 }
@@ -191,7 +194,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
       }
     },
 
-    deleteAllDownloads: async () => {
+    deleteAllDownloads: async ({ quietly = false } = {}) => {
       const progress = useDownloadProgressState.getState();
       await Promise.all(progress.resumables.map((entry) => progress.stopResumable(entry)));
       const deleted: DownloadVideoRow[] = [];
@@ -201,7 +204,7 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
         // Every course's row of each lesson, not only the first that the list shows.
         for (const shown of await dao.fetchAll()) {
           for (const row of await dao.fetchByVideoUuid(shown.videoUuid)) {
-            posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
+            if (!quietly) posthogCapture(`delete download ${row.title} - ${row.courseUuid}`);
             await deleteLessonFile(dao, row);
             await dao.delete(row.id);
             deleted.push(row);

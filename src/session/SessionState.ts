@@ -25,7 +25,7 @@ import {
   userOverviewSchema,
   type UserOverview,
 } from './userOverview';
-import { handLikedRecipes, resetUserStores } from './userStores';
+import { forgetDownloadedLessons, handLikedRecipes, resetUserStores } from './userStores';
 
 export type LoggedInState = 'initial' | 'loggedIn' | 'anonymous';
 
@@ -553,6 +553,7 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         .then(({ sdk }) => sdk.signInProviders.signOut())
         .catch((error: unknown) => pvLog.warn(`provider sign-out: ${describeFailure(error)}`));
       await forgetUserData();
+      await forgetDownloadedLessons();
     },
   };
 });

@@ -53,3 +53,15 @@ export function resetUserStores() {
 export function handLikedRecipes(ids: number[]) {
   each('liked recipes', (store) => store.setLikedRecipes?.(ids));
 }
+
+/**
+ * Deletes the lessons downloaded on this device, files and rows, and stops the running downloads:
+ * the table holds no owner, so the next user on the device would find the previous one's lessons.
+ */
+export async function forgetDownloadedLessons(): Promise<void> {
+  try {
+    await useOwnCoursesState.getState().deleteAllDownloads({ quietly: true });
+  } catch (error) {
+    pvLog.error(`downloads not deleted at sign-out: ${describeFailure(error)}`);
+  }
+}
