@@ -303,3 +303,16 @@ export function answerDialogs(page: Page) {
     stop: () => page.off('dialog', onDialog),
   };
 }
+
+/**
+ * What the page reports as going wrong from now on: console errors, and errors nobody caught
+ * (unhandled promise rejections included). A journey ends with `expect(errors).toEqual([])`.
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  return errors;
+}

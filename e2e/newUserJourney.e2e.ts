@@ -7,6 +7,7 @@ import {
   journeyCamera,
   lessonsOf,
   newMail,
+  pageErrors,
   PHONE_AND_TABLET,
   test,
 } from './fixtures';
@@ -22,16 +23,6 @@ interface RecipeRecord {
 
 async function recipeOf(slug: string): Promise<RecipeRecord> {
   return (await (await fetch(`${testBackEnd}/content/recipe/${slug}`)).json()) as RecipeRecord;
-}
-
-/** What the page reports as going wrong: console errors and errors nobody caught. */
-function listenForErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
-  return errors;
 }
 
 interface Playback {
@@ -96,7 +87,7 @@ for (const viewport of PHONE_AND_TABLET) {
       page,
     }) => {
       test.setTimeout(120_000);
-      const errors = listenForErrors(page);
+      const errors = pageErrors(page);
       const camera = journeyCamera(page, 'new-user', viewport);
       // Every step keeps its picture, and no control on its screen goes without a name.
       const shot = async (name: string) => {
