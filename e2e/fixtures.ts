@@ -6,6 +6,7 @@ import {
   expect,
   type BrowserContext,
   type Dialog,
+  type Locator,
   type Page,
   type TestInfo,
 } from '@playwright/test';
@@ -316,3 +317,25 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return errors;
 }
+
+/** What a lesson's video element shows and plays now, its subtitle tracks with their cue. */
+export interface Playback {
+  currentTime: number;
+  duration: number;
+  paused: boolean;
+  rate: number;
+  subtitles: { language: string; mode: string; cue: string | null }[];
+}
+
+export const playback = (video: Locator): Promise<Playback> =>
+  video.evaluate((element: HTMLVideoElement) => ({
+    currentTime: element.currentTime,
+    duration: element.duration,
+    paused: element.paused,
+    rate: element.playbackRate,
+    subtitles: [...element.textTracks].map((track) => ({
+      language: track.language,
+      mode: track.mode,
+      cue: (track.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
+    })),
+  }));

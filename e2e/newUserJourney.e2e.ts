@@ -8,6 +8,7 @@ import {
   lessonsOf,
   newMail,
   pageErrors,
+  playback,
   PHONE_AND_TABLET,
   test,
 } from './fixtures';
@@ -24,27 +25,6 @@ interface RecipeRecord {
 async function recipeOf(slug: string): Promise<RecipeRecord> {
   return (await (await fetch(`${testBackEnd}/content/recipe/${slug}`)).json()) as RecipeRecord;
 }
-
-interface Playback {
-  currentTime: number;
-  duration: number;
-  ended: boolean;
-  paused: boolean;
-  subtitles: { language: string; mode: string; cue: string | null }[];
-}
-
-const playback = (video: Locator): Promise<Playback> =>
-  video.evaluate((element: HTMLVideoElement) => ({
-    currentTime: element.currentTime,
-    duration: element.duration,
-    ended: element.ended,
-    paused: element.paused,
-    subtitles: [...element.textTracks].map((track) => ({
-      language: track.language,
-      mode: track.mode,
-      cue: (track.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
-    })),
-  }));
 
 /** The German subtitle cue the video shows now, or null. */
 const germanCue = async (video: Locator) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, firstCourse, lessonsOf, storeSignedInUser, test } from './fixtures';
+import { expect, firstCourse, lessonsOf, playback, storeSignedInUser, test } from './fixtures';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -13,27 +13,6 @@ const newMail = () => `player-${Date.now()}-${(accounts += 1)}@example.de`;
 async function shoot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
-
-interface Playback {
-  currentTime: number;
-  duration: number;
-  paused: boolean;
-  rate: number;
-  subtitles: { language: string; mode: string; cue: string | null }[];
-}
-
-const playback = (video: Locator): Promise<Playback> =>
-  video.evaluate((element: HTMLVideoElement) => ({
-    currentTime: element.currentTime,
-    duration: element.duration,
-    paused: element.paused,
-    rate: element.playbackRate,
-    subtitles: [...element.textTracks].map((track) => ({
-      language: track.language,
-      mode: track.mode,
-      cue: (track.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
-    })),
-  }));
 
 /** From now on the video element keeps where its next seek took it, for `seekedAt`. */
 const awaitSeeked = (video: Locator) =>
