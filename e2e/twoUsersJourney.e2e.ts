@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { testBackEnd, testEnvironment } from '../scripts/testBackEnd';
+import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
 import {
   accountsEndpoint,
   accountTab,
@@ -33,6 +33,8 @@ const FIRST = { Straße: 'Knödelgasse 38', Postleitzahl: '6020', Stadt: 'Innsbr
 const SECOND_PASSWORD = 'zweiter-Teig';
 const WEB_PUSH_TOKEN = 'ExponentPushToken[web-edition]';
 const PUSH_PROMPT_KEY = 'pvOwnPushTokenPrompt';
+/** How long the download that still runs at the sign-out would take. */
+const SLOW_SECONDS = 8;
 /** The sample clips last 4 s; this often over, a streamed lesson plays for a minute. */
 const CLIP_REPEATS = 15;
 
@@ -172,6 +174,10 @@ const leftBehind = ({ local, files }: Holdings) => [
 
 test.describe.configure({ timeout: 180_000 });
 
+test.afterEach(async () => {
+  await clearFaults();
+});
+
 for (const viewport of PHONE_AND_TABLET) {
   test.describe(`two users on one browser at ${viewport.width} px`, () => {
     test.use({ viewport });
@@ -191,6 +197,7 @@ for (const viewport of PHONE_AND_TABLET) {
         id: number;
         title: string;
         videoUuid: string;
+        videoBaseUrl: string;
       }[];
       const jonas = await storeSignedInUser(page, JONAS.mail);
       try {
@@ -243,6 +250,8 @@ for (const viewport of PHONE_AND_TABLET) {
         await expect(saveControl(page, 'Rezept entfernen')).toBeVisible();
         await expect.poll(() => savedRecipesOf(jonas.idToken)).toContain(RECIPE.id);
         await shot('first-recipe-saved');
+        await page.getByRole('button', { name: 'Zurück', exact: true }).last().click();
+        await expect(card(page, RECIPE.id)).toBeVisible();
         await bottomTab(page, 'Meine Rezepte').click();
         await expect(page.getByTestId(`saved-recipes-recipe-${RECIPE.id}`)).toBeVisible();
 
@@ -281,10 +290,21 @@ for (const viewport of PHONE_AND_TABLET) {
           ]),
         );
 
+        // One more download, slowed so that it still runs at the sign-out.
+        const slowFile = `/videos/${marked!.videoBaseUrl.replace(/^\/+|\/+$/g, '')}/1080p_h265_${marked!.videoUuid}.mp4`;
+        const slowBytes = (await (await fetch(`${testBackEnd}${slowFile}`)).arrayBuffer())
+          .byteLength;
+        await injectFault({ path: slowFile, bytesPerSecond: Math.ceil(slowBytes / SLOW_SECONDS) });
+        await openCourse(page, course.id);
+        await page.getByTestId(`lesson-${marked!.id}-download`).click();
+        await expect(page.getByTestId(`lesson-${marked!.id}-downloading`)).toBeVisible();
+        await page.getByTestId('course-back').click();
+
         // Sign-out.
         await openAccountSettings(page);
         await atRest(deletionCard(page));
         await page.getByRole('button', { name: 'Logout' }).click();
+        const signedOutAt = Date.now();
         await expect(loginHeading(page)).toBeVisible();
         await shot('signed-out');
 
@@ -370,7 +390,15 @@ for (const viewport of PHONE_AND_TABLET) {
         expect(await pushTokensOf(secondToken)).toEqual([]);
         await shot('second-settings');
 
+        // The download that ran at the sign-out has not come back for them either: by now it would
+        // have ended, so nothing on screen can be waited for.
+        await page.waitForTimeout(
+          Math.max(0, signedOutAt + (SLOW_SECONDS + 2) * 1000 - Date.now()),
+        );
+        await openDownloads(page);
+        await expect(page.getByText('Keine Downloads vorhanden')).toBeVisible();
         const shown = await browserHoldings(page);
+        expect(shown.files.filter((file) => file.startsWith('documents/'))).toEqual([]);
         const secondEntries = JSON.stringify(
           Object.entries(shown.local).filter(([key]) => !key.startsWith('.posthog')),
         );
