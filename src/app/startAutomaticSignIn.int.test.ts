@@ -1,4 +1,4 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { signUpAtEmulator } from '../../scripts/emulatorSignUp';
 import { appEnvironment, TEST_PORTS } from '../../scripts/ports';
@@ -60,7 +60,9 @@ afterEach(async () => {
   stop();
   jest.restoreAllMocks();
   await clearFaults();
-  if (firstContent.isOpen) await signOut(await PvFirebaseManager.getAuth());
+  // The app's own sign-out: it also drops an overview still on its way for this test's user,
+  // which would otherwise land in the next test's emptied store.
+  if (firstContent.isOpen) await session().logout();
 });
 
 // The first test runs while Firebase has not started: the app's one gate is still closed.
