@@ -3,7 +3,6 @@ import type { Page, TestInfo } from '@playwright/test';
 import { signUpAtEmulator } from '../scripts/emulatorSignUp';
 import { clearFaults, injectFault, testBackEnd, testEnvironment } from '../scripts/testBackEnd';
 import {
-  accountsEndpoint,
   accountTab,
   answerDialogs,
   apiKey,
@@ -18,6 +17,7 @@ import {
   passwordSignInWorks,
   PHONE_AND_TABLET,
   pushSwitch,
+  removeAtEmulator,
   storeSignedInUser,
   test,
 } from './fixtures';
@@ -66,16 +66,6 @@ async function atServer(idToken: string, path: string, body: unknown) {
     body: JSON.stringify(body),
   });
   expect(response.status).toBeLessThan(300);
-}
-
-/** Removes the account at the emulator, so that the seeded record waits for the next one. */
-async function removeAtEmulator(idToken: string) {
-  const response = await fetch(accountsEndpoint('delete'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ idToken }),
-  });
-  expect(response.ok).toBe(true);
 }
 
 test.afterEach(async () => {

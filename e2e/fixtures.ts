@@ -339,3 +339,13 @@ export const playback = (video: Locator): Promise<Playback> =>
       cue: (track.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
     })),
   }));
+
+/** Removes the account at the emulator, so that a seeded record waits for the next one. */
+export async function removeAtEmulator(idToken: string) {
+  const response = await fetch(accountsEndpoint('delete'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+  expect(response.ok).toBe(true);
+}

@@ -19,6 +19,7 @@ import {
   openMyData,
   PHONE_AND_TABLET,
   pushSwitch,
+  removeAtEmulator,
   storeSignedInUser,
   test,
 } from './fixtures';
@@ -69,15 +70,6 @@ async function idTokenOf(mail: string, password: string): Promise<string> {
   });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { idToken: string }).idToken;
-}
-
-async function removeAtEmulator(idToken: string) {
-  const response = await fetch(accountsEndpoint('delete'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ idToken }),
-  });
-  expect(response.ok).toBe(true);
 }
 
 const currentTime = (video: Locator) =>
