@@ -48,7 +48,8 @@ export async function buildServer(
   await app.register(cors, {
     origin: true,
     // Range: the browser edition resumes lesson downloads, which some browsers preflight.
-    allowedHeaders: ['Content-Type', 'CustomAuth', 'X-Meili-API-Key', 'Range'],
+    // Content-Encoding: the analytics client gzips its batches in the browser.
+    allowedHeaders: ['Content-Type', 'CustomAuth', 'X-Meili-API-Key', 'Range', 'Content-Encoding'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   app.addHook('onSend', async (_request, reply) => {

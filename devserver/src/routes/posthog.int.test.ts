@@ -81,6 +81,21 @@ describe('PostHog capture sink', () => {
     expect((await events()).body).toHaveLength(status === 200 ? 1 : 0);
   });
 
+  it('lets the browser edition send a gzipped batch from its own origin', async () => {
+    const response = await callBackEnd(backEnd, 'OPTIONS', '/ph/batch/', undefined, undefined, {
+      headers: {
+        Origin: 'http://127.0.0.1:8090',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-encoding,content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers['access-control-allow-headers']).toMatch(
+      /(^|,\s*)Content-Encoding(,|$)/,
+    );
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8090');
+  });
+
   it('takes only the key it hands out, or the one a test made it hand out', async () => {
     const other = JSON.stringify({ ...batch, api_key: 'fremder-schluessel' });
     expect((await sink(other, JSON_TYPE)).status).toBe(401);
