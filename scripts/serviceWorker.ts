@@ -113,12 +113,15 @@ export async function writeServiceWorker(
     navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
     runtimeCaching: bases.map((base) => ({
       urlPattern: new RegExp(`^${escapeRegExp(base)}`),
-      // The cached copy answers at once (offline too), the network renews it for the next time:
-      // a picture's answer is opaque, so a failed one must not stay for good.
+      // The cached copy answers at once (offline too), the network renews it for the next time.
+      // The page asks for pictures with CORS: a cross-origin isolated page cannot be handed an
+      // opaque copy from the cache, so only whole answers are kept. The image service answers
+      // with Vary: Origin, which a picture does not depend on.
       handler: 'StaleWhileRevalidate' as const,
       options: {
         cacheName: PICTURE_CACHE,
-        cacheableResponse: { statuses: [0, 200] },
+        cacheableResponse: { statuses: [200] },
+        matchOptions: { ignoreVary: true },
         expiration: {
           maxEntries: PICTURES_KEPT,
           maxAgeSeconds: PICTURE_DAYS * 24 * 60 * 60,

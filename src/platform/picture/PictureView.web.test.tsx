@@ -21,7 +21,13 @@ function shown(uri: string, onError?: (reason: string) => void) {
 describe('PictureView in the browser', () => {
   it('is a decorative image of the address, covering its frame, hidden until it has loaded', () => {
     const { props } = picture(shown(TOMATEN));
-    expect(props).toMatchObject({ src: TOMATEN, alt: '', loading: 'lazy', 'data-testid': 'bild' });
+    expect(props).toMatchObject({
+      src: TOMATEN,
+      crossOrigin: 'anonymous',
+      alt: '',
+      loading: 'lazy',
+      'data-testid': 'bild',
+    });
     expect(props.style).toMatchObject({
       position: 'absolute',
       width: '100%',

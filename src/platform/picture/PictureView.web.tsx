@@ -30,6 +30,8 @@ export function PictureView({ uri, onError, testID }: PictureViewProps) {
   const failed = useCallback(() => onError?.('the browser could not load it'), [onError]);
   return createElement('img', {
     src: uri,
+    // With CORS the service worker keeps a copy it can hand back to this isolated page later.
+    crossOrigin: 'anonymous',
     alt: '',
     loading: 'lazy',
     style: pictureStyle,
