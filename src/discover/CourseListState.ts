@@ -9,6 +9,7 @@ import { pvFetchOffline } from '../data/cache/pvFetchOffline';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
+import { whenBackOnline } from '../device/NetworkState';
 import { registerUserStore } from '../session/userStores';
 
 export type CourseListLoadState = 'initial' | 'loading' | 'success' | 'error';
@@ -74,6 +75,12 @@ export const useCourseListState = create<CourseListStateShape>((set, get) => {
       set(INITIAL);
     },
   };
+});
+
+// A catalogue shown from the cache offline is asked for anew once the connection is back.
+whenBackOnline(() => {
+  const catalogue = useCourseListState.getState();
+  if (catalogue.state !== 'initial') void catalogue.refreshCourses();
 });
 
 registerUserStore({ name: 'course catalogue', reset: () => useCourseListState.getState().reset() });

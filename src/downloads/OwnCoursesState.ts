@@ -13,6 +13,7 @@ import { getAPIClient } from '../data/http/apiClients';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
+import { whenBackOnline } from '../device/NetworkState';
 import { fileSystem } from '../platform/files';
 import { tellDownloadsDeleted } from './downloadDeletions';
 import { useDownloadProgressState } from './DownloadProgressState';
@@ -40,6 +41,8 @@ interface OwnCoursesFields {
 
 interface OwnCoursesStateShape extends OwnCoursesFields {
   fetchOwnCourses: () => Promise<void>;
+  /** Asks the server even when the cache is fresh; a failure keeps what is shown. */
+  refreshOwnCourses: () => Promise<void>;
   refreshDownloads: () => Promise<void>;
   /** Shows a row just written, before the table is read again. */
   addDownload: (row: DownloadVideoRow) => void;
@@ -164,6 +167,18 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
       );
     },
 
+    refreshOwnCourses: async () => {
+      const ticket = fetches.take();
+      try {
+        const ownCourses = await fetchOwnCoursesFromServer();
+        if (ticket.isAbandoned()) return;
+        await PvCache.set(CK_OWN_COURSES, ownCourses);
+        if (ticket.isLatest()) writeOwnCourses({ ownCourses, ownCoursesState: 'success' });
+      } catch (error) {
+        pvLog.error(`own courses refresh: ${describeFailure(error)}`);
+      }
+    },
+
     refreshDownloads: async () => {
       try {
         await reload(await downloadVideoDao());
@@ -226,4 +241,10 @@ export const useOwnCoursesState = create<OwnCoursesStateShape>((set, get) => {
       set(INITIAL);
     },
   };
+});
+
+// Own courses shown from the cache offline are asked for anew once the connection is back.
+whenBackOnline(() => {
+  const own = useOwnCoursesState.getState();
+  if (own.ownCoursesState !== 'initial') void own.refreshOwnCourses();
 });

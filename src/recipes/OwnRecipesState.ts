@@ -6,6 +6,7 @@ import { pvFetchOffline } from '../data/cache/pvFetchOffline';
 import { describeFailure } from '../data/http/problem';
 import { pvLog } from '../data/pvLog';
 import { RequestTickets } from '../data/requestTickets';
+import { whenBackOnline } from '../device/NetworkState';
 import { registerUserStore } from '../session/userStores';
 import { ALL_CATEGORIES } from './allCategories';
 import { OwnRecipesService } from './OwnRecipesService';
@@ -185,6 +186,14 @@ export const useOwnRecipesState = create<OwnRecipesStateShape>((set, get) => {
       set(INITIAL);
     },
   };
+});
+
+// The saved list shown from the cache offline catches up with other devices once the connection
+// is back; categories that could not be had then are asked for too.
+whenBackOnline(() => {
+  const saved = useOwnRecipesState.getState();
+  if (saved.state !== 'initial') void saved.fetchOwnRecipes();
+  if (saved.categoriesState === 'error') void saved.fetchCategories();
 });
 
 registerUserStore({ name: 'saved recipes', reset: () => useOwnRecipesState.getState().reset() });

@@ -101,6 +101,8 @@ export function setUpCourseDownloads(): () => DownloadWorld {
       'the transfers’ ends',
     );
     networkStandIn.reset();
+    // Own courses still loaded would be asked for anew once the connection is back.
+    useOwnCoursesState.getState().reset();
     useNetworkState.setState({ isConnected: true });
     world?.remove();
     world = undefined;

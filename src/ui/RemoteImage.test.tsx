@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getImageUri } from '../data/images';
+import { RECONNECT_SETTLE_MS, useNetworkState } from '../device/NetworkState';
 import { COLOR_CREAM_02 } from './colors';
 import { RemoteImage } from './RemoteImage';
 
@@ -15,7 +16,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  useNetworkState.setState({ isConnected: true });
+});
 
 // Decorative pictures are hidden from screen readers, so the queries must look at hidden parts.
 const hidden = { includeHiddenElements: true };
@@ -53,6 +57,37 @@ describe('RemoteImage', () => {
 
     rerender(<RemoteImage uri={SPAETZLE} testID="bild" />);
     expect(picture()).toHaveProp('source', [{ uri: getImageUri(SPAETZLE) }]);
+  });
+
+  it('tries a picture that failed offline again once the connection is back and has settled', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => useNetworkState.setState({ isConnected: false }));
+      render(<RemoteImage uri={TOMATEN} testID="bild" />);
+      fireEvent(picture()!, 'error', { nativeEvent: { error: 'offline' } });
+      expect(picture()).toBeNull();
+
+      act(() => useNetworkState.setState({ isConnected: true }));
+      act(() => jest.advanceTimersByTime(RECONNECT_SETTLE_MS));
+      expect(picture()).toHaveProp('source', [{ uri: getImageUri(TOMATEN) }]);
+
+      // Failed in the first moments of a connection: one more try once it has settled.
+      act(() => useNetworkState.setState({ isConnected: false }));
+      act(() => useNetworkState.setState({ isConnected: true }));
+      fireEvent(picture()!, 'error', { nativeEvent: { error: 'offline' } });
+      expect(picture()).toBeNull();
+      act(() => jest.advanceTimersByTime(RECONNECT_SETTLE_MS));
+      expect(picture()).toHaveProp('source', [{ uri: getImageUri(TOMATEN) }]);
+
+      // Failed with a settled connection, it stays failed through the next return.
+      fireEvent(picture()!, 'error', { nativeEvent: { error: 'HTTP 500' } });
+      act(() => useNetworkState.setState({ isConnected: false }));
+      act(() => useNetworkState.setState({ isConnected: true }));
+      act(() => jest.advanceTimersByTime(10 * RECONNECT_SETTLE_MS));
+      expect(picture()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the frame alone when the record names no picture', () => {

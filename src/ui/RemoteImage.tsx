@@ -1,8 +1,14 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getImageUri } from '../data/images';
 import { pvLog } from '../data/pvLog';
+import {
+  connectionSettled,
+  RECONNECT_SETTLE_MS,
+  useNetworkState,
+  whenBackOnline,
+} from '../device/NetworkState';
 import { PictureView } from '../platform/picture';
 import { COLOR_CREAM_02 } from './colors';
 
@@ -32,14 +38,23 @@ export const RemoteImage = memo(function RemoteImage({
 }: RemoteImageProps) {
   const source = useMemo(() => getImageUri(uri, uriAlternative), [uri, uriAlternative]);
   // Kept per address, so that a new address gets its own attempt.
-  const [failedSource, setFailedSource] = useState<string>();
+  const [failed, setFailed] = useState<{ source: string; offline: boolean }>();
+  const failedNow = failed !== undefined && failed.source === source;
+  // A picture that failed without a settled connection is tried again once there is one.
+  useEffect(() => {
+    if (!failed?.offline) return undefined;
+    const again = () => setFailed(undefined);
+    if (!useNetworkState.getState().isConnected) return whenBackOnline(again);
+    const timer = setTimeout(again, RECONNECT_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [failed]);
   const decorative = !accessibilityLabel;
   const frameStyle = useMemo(() => [styles.frame, style], [style]);
 
   const onError = useCallback(
     (reason: string) => {
       pvLog.warn(`RemoteImage ${source} failed: ${reason}`);
-      setFailedSource(source);
+      if (source) setFailed({ source, offline: !connectionSettled() });
     },
     [source],
   );
@@ -53,7 +68,7 @@ export const RemoteImage = memo(function RemoteImage({
       aria-label={accessibilityLabel}
       aria-hidden={decorative}
     >
-      {source !== undefined && source !== failedSource && (
+      {source !== undefined && !failedNow && (
         <PictureView uri={source} onError={onError} testID={testID && `${testID}-picture`} />
       )}
     </View>
