@@ -53,6 +53,8 @@ interface SessionStateShape {
   clearErrorMessage: () => void;
 
   setCurrentUserOverview: (overview: UserOverview) => Promise<void>;
+  /** The server took a save or a removal: the overview and its stored copy list the new ids. */
+  keepLikedRecipes: (ids: readonly number[]) => Promise<void>;
   refreshCurrentUserOverview: () => Promise<boolean>;
   checkInputLogin: () => boolean;
   checkRegisterLogin: () => boolean;
@@ -258,6 +260,20 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         }
       }
       handLikedRecipes(overview.likedRecipesId ?? []);
+    },
+
+    keepLikedRecipes: async (ids) => {
+      const overview = get().currentUserOverview;
+      // Only a signed-in user's record is stored; a leaving one's must not be written back.
+      if (overview?.id === undefined || isSigningOut()) return;
+      const next = { ...overview, likedRecipesId: [...ids] };
+      set({ currentUserOverview: next });
+      try {
+        // An offline start reads this copy: without it, a recipe saved since shows as unsaved.
+        await keyValueStorage.setItem(CK_OWN_OVERVIEW, JSON.stringify(next));
+      } catch (error) {
+        pvLog.error(`user overview not stored: ${describeFailure(error)}`);
+      }
     },
 
     refreshCurrentUserOverview: async () => {

@@ -4,6 +4,7 @@ import { appEnvironment, TEST_PORTS } from '../../../scripts/ports';
 import { clearEmulatorUsers } from '../../../scripts/services';
 import { clearFaults, injectFault } from '../../../scripts/testBackEnd';
 import { setPosthogClient } from '../../data/analytics/posthogHandle';
+import { CK_OWN_OVERVIEW } from '../../data/cache/cacheKeys';
 import { getStrapiClient } from '../../data/http/apiClients';
 import { PvFirebaseManager } from '../../data/PvFirebaseManager';
 import { alertDialogStandIn } from '../../platform/dialogs/alertDialog.node';
@@ -90,6 +91,25 @@ it('saves a recipe, which the saved list then holds, and removes it again', asyn
   expect(liked().likedRecipes).toEqual([]);
   expect(await savedOnServer()).toEqual([]);
   expect(alertDialogStandIn.shown()).toEqual([]);
+});
+
+it('keeps the stored overview in step, so that an offline start shows the recipe as saved', async () => {
+  const stored = () =>
+    (
+      JSON.parse(storageStandIn.entries.get(CK_OWN_OVERVIEW) ?? '{}') as {
+        likedRecipesId?: unknown;
+      }
+    ).likedRecipesId;
+  expect(stored()).toEqual([]);
+  await liked().likeRecipe({ id: 42 });
+  expect(stored()).toEqual([42]);
+  expect(session().currentUserOverview?.likedRecipesId).toEqual([42]);
+  await liked().unlikeRecipe({ id: 42 });
+  expect(stored()).toEqual([]);
+
+  await injectFault({ path: '/cms/recipe-like/17', status: 500 });
+  await liked().likeRecipe({ id: 17 });
+  expect(stored()).toEqual([]);
 });
 
 it('keeps ids given as decimal text as numbers, and one removal takes every copy', async () => {

@@ -73,6 +73,11 @@ export const useLikedRecipesState = create<LikedRecipesStateShape>((set, get) =>
     return done;
   };
 
+  const keepLiked = (likedRecipes: number[]) => {
+    set({ likedRecipes });
+    void useSessionState.getState().keepLikedRecipes(likedRecipes);
+  };
+
   return {
     ...INITIAL,
 
@@ -88,7 +93,7 @@ export const useLikedRecipesState = create<LikedRecipesStateShape>((set, get) =>
           if (isCurrent()) showFailure();
           return false;
         }
-        if (isCurrent()) set({ likedRecipes: [...get().likedRecipes, id] });
+        if (isCurrent()) keepLiked([...get().likedRecipes, id]);
         return true;
       });
     },
@@ -107,7 +112,7 @@ export const useLikedRecipesState = create<LikedRecipesStateShape>((set, get) =>
           }
           return false;
         }
-        if (isCurrent()) set({ likedRecipes: get().likedRecipes.filter((liked) => liked !== id) });
+        if (isCurrent()) keepLiked(get().likedRecipes.filter((liked) => liked !== id));
         return true;
       });
     },
