@@ -10,12 +10,20 @@ import {
   pageErrors,
   playback,
   PHONE_AND_TABLET,
+  repeatedPlaylist,
   test,
 } from './fixtures';
 
 // The first course's first dish with a portion slider, "Käsespätzle mit Röstzwiebeln" for 4, is
 // the first of its recipes list; its first lessons cook nothing.
 const DISH = { slug: 'kaesespaetzle-mit-roestzwiebeln', search: 'Käsespätzle' };
+
+/** A lesson of the course record, with the name of its stream's folder. */
+interface StreamedLesson {
+  id: number;
+  title: string;
+  videoUuid: string;
+}
 
 interface RecipeRecord {
   id: number;
@@ -75,7 +83,15 @@ for (const viewport of PHONE_AND_TABLET) {
         expect(await unnamedControls(page), `controls without a name at "${name}"`).toEqual([]);
       };
       const course = await firstCourse();
-      const [first, second] = lessonsOf(course);
+      const [first, second] = lessonsOf(course) as StreamedLesson[];
+      // The second lesson lasts longer than its sample clip, so that it still plays when it is left.
+      await page.route(
+        new RegExp(`/hls_${second!.videoUuid}/video\\.m3u8(\\?.*)?$`),
+        async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: repeatedPlaylist(await response.text(), 5) });
+        },
+      );
       const dish = await recipeOf(DISH.slug);
 
       // Registration.
@@ -133,7 +149,8 @@ for (const viewport of PHONE_AND_TABLET) {
         'aria-selected',
         'false',
       );
-      await expect.poll(async () => (await playback(video)).currentTime).toBeGreaterThan(0.2);
+      // Watched for a moment: the player tells the app API with its first report, after a second.
+      await expect.poll(async () => (await playback(video)).currentTime).toBeGreaterThan(1.5);
       expect((await playback(video)).paused).toBe(false);
       await expect.poll(() => germanCue(video)).not.toBeNull();
       await shot('next-lesson');
@@ -194,6 +211,44 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByRole('tab', { name: 'Zutaten' }).last().click();
       await expect(page.getByTestId('recipe-portions-count').last()).toHaveText('2');
       await shot('my-recipe-opened');
+
+      // Back another day: still signed in, the saved recipe and the mark are there. The player's
+      // code comes late this time, and its place says what is coming meanwhile.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        '**/_expo/static/js/web/CourseDetailPlayer-*.js',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+        { times: 1 },
+      );
+      await page.reload();
+      await bottomTab(page, 'Meine Rezepte').click();
+      await expect(page.getByTestId(`saved-recipes-recipe-${dish.id}`)).toBeVisible();
+      await bottomTab(page, 'Entdecken').click();
+      await page.getByRole('tab', { name: 'Kurse', exact: true }).click();
+      await page.getByTestId(`discover-courses-course-${course.id}`).click();
+      // The course goes on at the lesson watched last.
+      await expect(page.getByTestId(`lesson-${second!.id}-open`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByTestId(`lesson-${second!.id}-mark`)).toHaveAccessibleName(
+        `${second!.title} nicht mehr merken`,
+      );
+      await expect(
+        page.getByTestId('course-player-loading').getByText('Lade Video ...'),
+      ).toBeVisible();
+      await shot('next-day-player-loading');
+      release();
+      await expect(page.getByTestId('course-player')).toBeVisible();
+      await expect.poll(async () => (await playback(video)).currentTime).toBeGreaterThan(0.2);
+      expect(
+        await page.getByTestId(`lesson-${second!.id}-open`).getAttribute('aria-selected'),
+      ).toBe('true');
+      await shot('next-day-course');
 
       expect(errors).toEqual([]);
     });

@@ -144,6 +144,7 @@ describe('the player’s code', () => {
     );
     renderWith(load);
     expect(screen.getByTestId('course-player-loading')).toBeOnTheScreen();
+    expect(screen.getByText(playerTexts.loadingVideo)).toBeOnTheScreen();
     expect(screen.queryByText(playerTexts.videoFailed)).toBeNull();
     finish();
     await screen.findByTestId('course-player');

@@ -9,18 +9,24 @@ export const TIME_BAR_HEIGHT = 44;
 /** The player's tab strip: 48-point tabs over a 1-point line. */
 export const TAB_STRIP_HEIGHT = 49;
 
+const noRetry = () => undefined;
+
 /**
- * The player's place while its code loads, so that the lesson list does not move when it comes;
- * with `onRetry`, the place of a player that could not be shown, with a cover saying so.
+ * The player's place while its code loads, so that the lesson list does not move when it comes,
+ * with the player's loading cover; with `onRetry`, the place of a player that could not be
+ * shown, with a cover saying so.
  */
 export function PlayerPlace({ onRetry }: { onRetry?: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.place} testID={onRetry ? 'course-player-failed' : 'course-player-loading'}>
       <View style={[styles.videoArea, { height: videoAreaHeight(width) }]}>
-        {onRetry && (
-          <PlayerCovers loading={false} failed needsConnection={false} onRetry={onRetry} />
-        )}
+        <PlayerCovers
+          loading={!onRetry}
+          failed={Boolean(onRetry)}
+          needsConnection={false}
+          onRetry={onRetry ?? noRetry}
+        />
       </View>
       <View style={styles.timeBar} />
       <View style={styles.tabStrip} />
