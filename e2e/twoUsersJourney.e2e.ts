@@ -299,6 +299,8 @@ for (const viewport of PHONE_AND_TABLET) {
         const signedOutAt = Date.now();
         await expect(loginHeading(page)).toBeVisible();
         await shot('signed-out');
+        // The first user's notifications no longer come to this browser.
+        expect(await pushTokensOf(jonas.idToken)).toEqual([]);
 
         // The sign-out goes on behind the login screen; then the browser keeps none of the
         // user's own entries, places in lessons or downloaded files.

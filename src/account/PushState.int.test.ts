@@ -17,6 +17,7 @@ import {
 } from '../platform/push/pushNotifications.node';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useSessionState } from '../session/SessionState';
+import { signOutTimeouts } from '../session/userStores';
 import { PUSH_CHANNEL, usePushState } from './PushState';
 
 const env = appEnvironment(TEST_PORTS);
@@ -397,6 +398,50 @@ describe('another user on the same device', () => {
     expect(push().hasPushNotifications).toBe(true);
     expect(await serverTokens(bernd)).toEqual([STAND_IN_PUSH_TOKEN]);
     expect(await serverTokens(anna)).toEqual([STAND_IN_PUSH_TOKEN]);
+  });
+
+  it('is no longer registered for the user who signed out, whose notifications then stay away', async () => {
+    pushStandIn.configure({ answer: 'granted' });
+    await push().registerForPushNotifications();
+    expect(await serverTokens(anna)).toEqual([STAND_IN_PUSH_TOKEN]);
+
+    await useSessionState.getState().logout();
+
+    expect(useSessionState.getState().loggedInState).toBe('initial');
+    expect(await serverTokens(anna)).toEqual([]);
+    // The token is the device's: the next user may register it.
+    expect(storageStandIn.entries.get(CK_OWN_PUSH_TOKEN)).toBe(STAND_IN_PUSH_TOKEN);
+  });
+
+  it.each([
+    ['is refused', { status: 500 }],
+    ['gets no answer in time', { delayMs: 1500 }],
+  ])('signs out all the same when the removal %s', async (_, fault) => {
+    pushStandIn.configure({ answer: 'granted' });
+    await push().registerForPushNotifications();
+    await injectFault({ path: '/profile/expopushtoken/delete', ...fault });
+    const limit = signOutTimeouts.beforeSignOutMs;
+    signOutTimeouts.beforeSignOutMs = 200;
+    try {
+      await useSessionState.getState().logout();
+    } finally {
+      signOutTimeouts.beforeSignOutMs = limit;
+    }
+
+    expect(useSessionState.getState()).toMatchObject({
+      loggedInState: 'initial',
+      currentUserOverview: null,
+    });
+    expect(alerts()).toEqual([]);
+    if ('delayMs' in fault) {
+      // The late removal still lands; the next test must not meet it.
+      for (let tries = 0; tries < 50 && (await serverTokens(anna)).length > 0; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(await serverTokens(anna)).toEqual([]);
+    } else {
+      expect(logs.lines.some((line) => line.includes('before sign-out of push'))).toBe(true);
+    }
   });
 
   it('finds a token that was registered for them elsewhere', async () => {

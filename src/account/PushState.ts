@@ -197,5 +197,20 @@ export const usePushState = create<PushStateShape>((set, get) => {
   };
 });
 
+/**
+ * Removes this device's token from the leaving user's registrations, so that their notifications
+ * do not reach whoever signs in on the device next. Quiet: the sign-out goes on whatever happens.
+ */
+async function unregisterBeforeSignOut(): Promise<void> {
+  const overview = useSessionState.getState().currentUserOverview;
+  const token = await keyValueStorage.getItem(CK_OWN_PUSH_TOKEN);
+  if (token === null || !(overview?.expoPushtokens ?? []).includes(token)) return;
+  await getAPIClient().post('/profile/expopushtoken/delete', { pushtoken: token });
+}
+
 // The session imports the list of user stores, so this store adds itself instead of being listed.
-registerUserStore({ name: 'push', reset: () => usePushState.getState().reset() });
+registerUserStore({
+  name: 'push',
+  reset: () => usePushState.getState().reset(),
+  beforeSignOut: unregisterBeforeSignOut,
+});

@@ -25,7 +25,12 @@ import {
   userOverviewSchema,
   type UserOverview,
 } from './userOverview';
-import { forgetDownloadedLessons, handLikedRecipes, resetUserStores } from './userStores';
+import {
+  forgetDownloadedLessons,
+  handLikedRecipes,
+  resetUserStores,
+  runBeforeSignOut,
+} from './userStores';
 
 export type LoggedInState = 'initial' | 'loggedIn' | 'anonymous';
 
@@ -540,6 +545,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
       if (!get().isAnonym) {
         signOutsRunning += 1;
         try {
+          // While the user's token still opens the server (this device's push registration).
+          await runBeforeSignOut();
           const { auth, sdk } = await PvFirebaseManager.start();
           await sdk.signOut(auth);
         } catch (error) {

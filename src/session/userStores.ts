@@ -11,6 +11,8 @@ export interface UserStore {
   reset(): void;
   /** Takes the saved recipes of the overview that was just set (the saved-recipes store). */
   setLikedRecipes?(ids: number[]): void;
+  /** Undoes at the server, while the user is still signed in, what this device did for them. */
+  beforeSignOut?(): Promise<void>;
 }
 
 // One line per store that holds a user's data. A store that imports the session itself would make
@@ -64,4 +66,26 @@ export async function forgetDownloadedLessons(): Promise<void> {
   } catch (error) {
     pvLog.error(`downloads not deleted at sign-out: ${describeFailure(error)}`);
   }
+}
+
+/** How long a sign-out waits for the stores' last requests: a hung server must not hold it. */
+export const signOutTimeouts = { beforeSignOutMs: 3000 };
+
+/** Runs every store's step before the sign-out, each failure logged, for a limited time. */
+export async function runBeforeSignOut(): Promise<void> {
+  const steps = userStores.flatMap((store) =>
+    store.beforeSignOut
+      ? [
+          store.beforeSignOut().catch((error: unknown) => {
+            pvLog.error(`before sign-out of ${store.name}: ${describeFailure(error)}`);
+          }),
+        ]
+      : [],
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, signOutTimeouts.beforeSignOutMs);
+  });
+  await Promise.race([Promise.all(steps), limit]);
+  clearTimeout(timer);
 }
