@@ -188,6 +188,14 @@ for (const viewport of PHONE_AND_TABLET) {
         await expect(card).toBeVisible();
         await expect(page.getByTestId('discover-courses-offline')).toBeVisible();
         await shot('offline-discover');
+        // The recipe page shows the random list kept from the last visit online.
+        await page.getByRole('tab', { name: 'Rezepte', exact: true }).click();
+        await expect(page.getByTestId('discover-recipes-offline')).toBeVisible();
+        await expect(
+          page.locator('[data-testid^="discover-recipes-recipe-"]').first(),
+        ).toBeVisible();
+        await shot('offline-discover-recipes');
+        await page.getByRole('tab', { name: 'Kurse', exact: true }).click();
 
         // Both downloaded lessons play from their stored files.
         await card.click();
@@ -227,6 +235,10 @@ for (const viewport of PHONE_AND_TABLET) {
         await savedHere.getByRole('button').first().click();
         await expect(page.getByTestId('recipe-title').last()).toHaveText(SAVED_HERE.title);
         await expect(page.getByText('Schritt 1', { exact: true }).last()).toBeVisible();
+        // Saved on this device since the sign-in, and shown as saved.
+        await expect(
+          page.getByRole('button', { name: 'Rezept entfernen', exact: true }).last(),
+        ).toBeVisible();
         await shot('offline-saved-recipe');
         await page.getByRole('button', { name: 'Zurück' }).last().click();
 
