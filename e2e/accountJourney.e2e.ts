@@ -88,8 +88,12 @@ for (const viewport of PHONE_AND_TABLET) {
       await page.getByRole('button', { name: 'Land: Deutschland' }).click();
       await field(page, 'Land suchen').fill('österr');
       await page.getByRole('radio', { name: 'Österreich' }).click();
-      await page.getByRole('button', { name: 'Änderungen speichern' }).click();
+      // Saved from the keyboard: a pointer click scrolls the button into view by script, which
+      // also shifts the tabs' pager sideways, as no user's tap does.
+      await page.getByRole('button', { name: 'Änderungen speichern' }).focus();
+      await page.keyboard.press('Enter');
       await expect(page.getByText(SAVED)).toBeVisible();
+      await atRest(page.getByText(SAVED));
       await shot('my-data-saved');
 
       // Diet, saved by the choice itself.
