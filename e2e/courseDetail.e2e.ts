@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { clearFaults, injectFault, testBackEnd } from '../scripts/testBackEnd';
-import { expect, storeSignedInUser, test } from './fixtures';
+import { expect, holdNextRequest, storeSignedInUser, test } from './fixtures';
 
 const VIEWPORTS = [
   { width: 360, height: 800 },
@@ -178,15 +178,10 @@ for (const viewport of VIEWPORTS) {
       const course = (await publishedCourses())[2]!;
       // Held in the browser: a back end that never answers would also hold the retry, since
       // Chromium sends a second request for an address only once the first is answered.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
+      const release = await holdNextRequest(
+        page,
         `**/content/course/courseDetailByUuid/${course.uuid}`,
-        async (route) => {
-          await held;
-          await route.abort('timedout');
-        },
-        { times: 1 },
+        'timedout',
       );
       const alerts: string[] = [];
       page.on('dialog', (dialog) => {
@@ -219,15 +214,10 @@ for (const viewport of VIEWPORTS) {
       page,
     }, info) => {
       const [course] = await publishedCourses();
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
+      const release = await holdNextRequest(
+        page,
         '**/_expo/static/js/web/CourseDetailPlayer-*.js',
-        async (route) => {
-          await held;
-          await route.abort('connectionfailed');
-        },
-        { times: 1 },
+        'connectionfailed',
       );
       await storeSignedInUser(page, newMail());
       await openDiscover(page);

@@ -349,3 +349,25 @@ export async function removeAtEmulator(idToken: string) {
   });
   expect(response.ok).toBe(true);
 }
+
+/**
+ * Holds the page's next request to `pattern` until the returned function is called; then it
+ * goes on to its server, or fails in the way `failure` names.
+ */
+export async function holdNextRequest(
+  page: Page,
+  pattern: string,
+  failure?: 'connectionfailed' | 'timedout',
+): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    pattern,
+    async (route) => {
+      await held;
+      await (failure ? route.abort(failure) : route.continue());
+    },
+    { times: 1 },
+  );
+  return release;
+}

@@ -4,6 +4,7 @@ import { testBackEnd } from '../scripts/testBackEnd';
 import {
   expect,
   firstCourse,
+  holdNextRequest,
   journeyCamera,
   lessonsOf,
   newMail,
@@ -214,16 +215,7 @@ for (const viewport of PHONE_AND_TABLET) {
 
       // Back another day: still signed in, the saved recipe and the mark are there. The player's
       // code comes late this time, and its place says what is coming meanwhile.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
-        '**/_expo/static/js/web/CourseDetailPlayer-*.js',
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-        { times: 1 },
-      );
+      const release = await holdNextRequest(page, '**/_expo/static/js/web/CourseDetailPlayer-*.js');
       await page.reload();
       await bottomTab(page, 'Meine Rezepte').click();
       await expect(page.getByTestId(`saved-recipes-recipe-${dish.id}`)).toBeVisible();
