@@ -153,7 +153,10 @@ for (const viewport of VIEWPORTS) {
       await shoot(page, info, `linked-${viewport.width}`);
       await page.getByRole('button', { name: 'Zurück' }).last().click();
       await expect(page.getByTestId('recipe-title').last()).toHaveText(SPAETZLE_DISH.title);
-      await expect(page.getByText(LINKED_TITLE, { exact: true })).toHaveCount(0);
+      // The linked recipe's screen is gone; the discover tab's random cards may name the same dish.
+      await expect(page.getByTestId('recipe-title').filter({ hasText: LINKED_TITLE })).toHaveCount(
+        0,
+      );
 
       const opened = context.waitForEvent('page');
       await page.getByRole('button', { name: 'Rezept drucken' }).click();
