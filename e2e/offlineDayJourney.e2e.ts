@@ -252,6 +252,18 @@ for (const viewport of PHONE_AND_TABLET) {
         // Its picture, asked for as the connection came back, is drawn too.
         await expect.poll(() => cardPictureDrawn(page, SAVED_ELSEWHERE.id)).toBe(true);
         await shot('online-saved-recipes-refreshed');
+        // Saved on the other device, and shown as saved on its own screen too.
+        await page
+          .getByTestId(`saved-recipes-recipe-${SAVED_ELSEWHERE.id}`)
+          .getByRole('button')
+          .first()
+          .click();
+        await expect(page.getByTestId('recipe-title').last()).toHaveText(SAVED_ELSEWHERE.title);
+        await expect(
+          page.getByRole('button', { name: 'Rezept entfernen', exact: true }).last(),
+        ).toBeVisible();
+        await shot('online-recipe-saved-elsewhere');
+        await page.getByRole('button', { name: 'Zurück' }).last().click();
 
         await bottomTab(page, 'Meine Kurse').click();
         // The top tab of the same name comes first.
@@ -272,6 +284,7 @@ for (const viewport of PHONE_AND_TABLET) {
               '/content/course/sliderList',
               '/own-courses-overview',
               '/cms/own-recipes',
+              '/own-overview',
             ]),
           );
         expect(problems).toEqual([]);

@@ -12,6 +12,7 @@ import { useSessionState } from '../session/SessionState';
 import { PUSH_NOTIFICATION_MODAL, useModalState } from '../ui/ModalState';
 import { AppTabs } from './navigation/AppTabs';
 import { navigationRef } from './navigation/navigationRef';
+import { refreshOverviewWhenBackOnline } from './overviewWhenBackOnline';
 import { watchSignInForPushRequest } from './pushRequestAfterSignIn';
 import { startAutomaticSignIn } from './startAutomaticSignIn';
 import { texts } from './texts';
@@ -69,6 +70,7 @@ export function NavigationRoot() {
 
   // Registered before the automatic sign-in can end, so its "loggedIn" is seen.
   useEffect(() => watchSignInForPushRequest(), []);
+  useEffect(() => refreshOverviewWhenBackOnline(), []);
   useEffect(
     () =>
       startAutomaticSignIn((storedShown) => {
