@@ -53,7 +53,7 @@ async function server(idToken: string, path: string, method = 'GET', body?: unkn
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(response.status, `${method} ${path}`).toBeLessThan(300);
-  return response.json() as Promise<unknown>;
+  return (response.status === 204 ? null : response.json()) as Promise<unknown>;
 }
 
 const pushTokensOf = async (idToken: string) =>
@@ -192,6 +192,11 @@ for (const viewport of PHONE_AND_TABLET) {
         videoBaseUrl: string;
       }[];
       const jonas = await storeSignedInUser(page, JONAS.mail);
+      // Other journeys sign in as him too: he leaves as he came.
+      const { firstname, lastname, street, postcode, city, country, nutrition } = (await server(
+        jonas.idToken,
+        `${testBackEnd}/own-profile`,
+      )) as Record<string, unknown>;
       try {
         // An earlier run may have left the recipe saved and the mark set on the seeded record.
         await server(jonas.idToken, `${cms}/recipe-unlike/${RECIPE.id}`, 'POST', {});
@@ -400,6 +405,22 @@ for (const viewport of PHONE_AND_TABLET) {
           expect(secondEntries).not.toContain(trace);
         }
       } finally {
+        await server(jonas.idToken, `${testBackEnd}/own-profile`, 'POST', {
+          firstname,
+          lastname,
+          street,
+          postcode,
+          city,
+          country,
+          nutrition,
+        });
+        await server(jonas.idToken, `${cms}/recipe-unlike/${RECIPE.id}`, 'POST', {});
+        await server(jonas.idToken, `${cms}/course-enrolled/${course.id}`, 'POST', {
+          progress: {},
+        });
+        await server(jonas.idToken, `${testBackEnd}/profile/expopushtoken/delete`, 'POST', {
+          pushtoken: WEB_PUSH_TOKEN,
+        });
         await removeAtEmulator(jonas.idToken);
       }
     });
