@@ -15,30 +15,33 @@ import { newBrowserSession } from '../scripts/browserSession';
 import { appEnvironment, TEST_PORTS } from '../scripts/ports';
 import { testBackEnd } from '../scripts/testBackEnd';
 import { LOCAL_DEFAULTS } from '../src/config/readSettings';
-import { SecurityCollector } from './securityCollector';
+import { endOfTest, watchContexts } from './securityCollector';
 
 /**
  * Every journey fails when the page asks any host but loopback, and when the security collector
+ * (on every context the browser opens, the test's own and those a file shares between its tests)
  * finds a secret in a console message or analytics event, a file outside the document folder or
  * an address of another scheme than http(s) and mailto.
  */
-export const test = base.extend<{ outsideRequests: string[]; securityChecks: void }>({
+export const test = base.extend<
+  { outsideRequests: string[]; securityChecks: void },
+  { securityWatch: void }
+>({
+  securityWatch: [
+    async ({ browser }, use) => {
+      const appOrigin = `http://127.0.0.1:${TEST_PORTS.web}`;
+      const stop = watchContexts(browser, appOrigin, new URL(emulatorUrl).origin);
+      await use();
+      stop();
+    },
+    { auto: true, scope: 'worker' },
+  ],
   securityChecks: [
-    async ({ context, page, baseURL }, use, testInfo) => {
-      const collector = new SecurityCollector(
-        testInfo.titlePath.join(' › '),
-        context,
-        new URL(baseURL!).origin,
-        new URL(emulatorUrl).origin,
-        testBackEnd,
-      );
-      await collector.start();
-      // Taken so that the checks end while the test's page is still open to read its files.
+    // The page is taken so that the checks end while it is still open to read its files.
+    async ({ context, page }, use, testInfo) => {
       void page;
       await use();
-      const record = await collector.finish();
-      collector.save(record);
-      const { findings } = record;
+      const { findings } = await endOfTest(testInfo.titlePath.join(' › '), context, testBackEnd);
       expect(findings.map(({ check, place, what }) => `${check}: ${what} (${place})`)).toEqual([]);
     },
     { auto: true },

@@ -42,7 +42,9 @@ export default async function globalSetup() {
   return async () => {
     await web.close();
     // The sink's last events are read before the back end goes; its log is whole once it has.
-    const posthog = await fetch(`${testBackEnd}/__test/posthog-events`).then(
+    const posthog = await fetch(`${testBackEnd}/__test/posthog-events`, {
+      signal: AbortSignal.timeout(5_000),
+    }).then(
       (answer) => answer.text(),
       () => '',
     );

@@ -1,5 +1,5 @@
 import { accountsEndpoint, emulatorUrl, expect, newMail, test } from './fixtures';
-import { SecurityCollector } from './securityCollector';
+import { checkTest, SecurityCollector, unwatchedContext } from './securityCollector';
 import { testBackEnd } from '../scripts/testBackEnd';
 
 // The collector that watches every journey is tried on leaks planted in a context of its own, so
@@ -8,13 +8,11 @@ test('the security collector finds each kind of leak a page can make', async ({
   browser,
   baseURL,
 }) => {
-  const context = await browser.newContext({ baseURL });
+  const context = await unwatchedContext(browser, { baseURL });
   const collector = new SecurityCollector(
-    'planted leaks',
     context,
     new URL(baseURL!).origin,
     new URL(emulatorUrl).origin,
-    testBackEnd,
   );
   await collector.start();
   const page = await context.newPage();
@@ -72,7 +70,8 @@ test('the security collector finds each kind of leak a page can make', async ({
   );
   await expect.poll(() => collector.secrets.size).toBeGreaterThanOrEqual(4);
 
-  const { findings, counts } = await collector.finish();
+  const { record } = await checkTest('planted leaks', [{ collector, mayOpen: false }], testBackEnd);
+  const { findings, counts } = record;
   await context.close();
   const found = findings.map(({ check, what, place }) => `${check} ${what} ${place}`);
   expect(found).toEqual(

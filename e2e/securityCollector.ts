@@ -1,8 +1,16 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page, Request, Response } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+  Request,
+  Response,
+} from '@playwright/test';
 
 /**
  * Watches one test's browser context for leaks: it learns the test's secrets from the traffic
@@ -212,8 +220,52 @@ interface PosthogEvent {
   properties?: unknown;
 }
 
-// The sink keeps events across tests: each test counts those that came since the last look.
+// The sink keeps events across tests: each test counts those that came since the last look. A
+// worker that starts after another (after a failure) takes over what that one had seen.
 const posthogSeen = new Map<string, number>();
+const POSTHOG_SEEN_FILE = 'posthog-seen.json';
+const digest = (text: string) => createHash('sha1').update(text).digest('base64');
+
+function loadPosthogSeen() {
+  const file = path.join(securityRunDir(), POSTHOG_SEEN_FILE);
+  if (!fs.existsSync(file)) return;
+  for (const [key, seen] of JSON.parse(fs.readFileSync(file, 'utf8')) as [string, number][]) {
+    posthogSeen.set(key, seen);
+  }
+}
+
+function savePosthogSeen() {
+  fs.writeFileSync(
+    path.join(securityRunDir(), POSTHOG_SEEN_FILE),
+    JSON.stringify([...posthogSeen]),
+  );
+}
+
+/** The PostHog sink's events that came since the last look, as texts to scan. */
+async function newPosthogEvents(backEnd: string): Promise<Text[]> {
+  let events: PosthogEvent[];
+  try {
+    const answer = await fetch(`${backEnd}/__test/posthog-events`, {
+      signal: AbortSignal.timeout(5_000),
+    });
+    events = (await answer.json()) as PosthogEvent[];
+  } catch {
+    return [];
+  }
+  const fresh: Text[] = [];
+  const now = new Map<string, number>();
+  for (const event of events) {
+    const text = JSON.stringify(event);
+    const key = digest(text);
+    const seen = (now.get(key) ?? 0) + 1;
+    now.set(key, seen);
+    if (seen > (posthogSeen.get(key) ?? 0)) {
+      fresh.push({ place: `PostHog event "${event.event}"`, text });
+    }
+  }
+  for (const [key, seen] of now) posthogSeen.set(key, Math.max(seen, posthogSeen.get(key) ?? 0));
+  return fresh;
+}
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
   let timer: NodeJS.Timeout | undefined;
@@ -223,36 +275,55 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'>
   ]).finally(() => clearTimeout(timer));
 }
 
+interface Text {
+  place: string;
+  text: string;
+}
+
+const noCounts = (): TestCounts => ({
+  consoleMessages: 0,
+  pageErrors: 0,
+  firebaseEvents: 0,
+  posthogEvents: 0,
+  secrets: 0,
+  files: 0,
+  databaseFiles: 0,
+  unreadFileStores: 0,
+  addresses: 0,
+});
+
+/** What a context showed since the last look. */
+interface Harvest {
+  texts: Text[];
+  addresses: Map<string, string>;
+  files: string[] | null;
+  counts: TestCounts;
+}
+
+/**
+ * Watches one browser context for as long as it lives: a test's own, or one that a file opens for
+ * all its tests. Each `harvest` hands over what came since the one before; the secrets stay, as a
+ * shared context keeps its session from test to test.
+ */
 export class SecurityCollector {
   readonly secrets = new Map<string, SecretKind>();
-  private readonly texts: { place: string; text: string }[] = [];
-  private readonly addresses = new Map<string, string>();
+  private readonly saved = new Set<string>();
+  private texts: Text[] = [];
+  private addresses = new Map<string, string>();
+  private counts = noCounts();
+  /** The file store as last read, when the context was about to close. */
+  private lastFiles: string[] | null | undefined;
   private readonly pending: Promise<unknown>[] = [];
-  private readonly counts: TestCounts = {
-    consoleMessages: 0,
-    pageErrors: 0,
-    firebaseEvents: 0,
-    posthogEvents: 0,
-    secrets: 0,
-    files: 0,
-    databaseFiles: 0,
-    unreadFileStores: 0,
-    addresses: 0,
-  };
-  private closed = false;
 
   constructor(
-    private readonly test: string,
-    private readonly context: BrowserContext,
+    readonly context: BrowserContext,
     private readonly appOrigin: string,
     private readonly emulatorOrigin: string,
-    private readonly backEnd: string,
   ) {}
 
   async start() {
     const { context } = this;
     await context.exposeBinding(BINDING, ({ page }, kind: string, value: string) => {
-      if (this.closed) return;
       const where = page?.url() ?? 'page';
       if (kind === 'analytics') {
         this.counts.firebaseEvents += 1;
@@ -265,12 +336,10 @@ export class SecurityCollector {
     context.on('request', (request) => this.learnFromRequest(request));
     context.on('response', (response) => this.learnFromResponse(response));
     context.on('console', (message) => {
-      if (this.closed) return;
       this.counts.consoleMessages += 1;
       this.texts.push({ place: `console ${message.type()}`, text: message.text() });
     });
     context.on('weberror', (error) => {
-      if (this.closed) return;
       this.counts.pageErrors += 1;
       const { message, stack } = error.error();
       this.texts.push({ place: 'page error', text: `${message}\n${stack ?? ''}` });
@@ -285,8 +354,7 @@ export class SecurityCollector {
   }
 
   private opened(address: string, how: string) {
-    if (this.closed || this.addresses.has(address)) return;
-    this.addresses.set(address, how);
+    if (!this.addresses.has(address)) this.addresses.set(address, how);
   }
 
   private learn(kind: SecretKind, value: unknown) {
@@ -325,50 +393,32 @@ export class SecurityCollector {
     );
   }
 
-  /** Ends the watch and runs the checks. */
-  async finish(): Promise<TestRecord> {
-    await Promise.all(this.pending);
-    await this.readFileStore();
-    await this.readPosthog();
-    this.closed = true;
-
-    const findings: Finding[] = [];
-    for (const { place, text } of this.texts) {
-      for (const { kind, value } of secretsIn(text, this.secrets)) {
-        findings.push({ check: 'secret', test: this.test, place, what: masked(kind, value) });
-      }
-    }
-    for (const [address, how] of this.addresses) {
-      if (!refusedScheme(address)) continue;
-      // An address may itself carry a secret; only its scheme is shown.
-      const scheme = /^([^:]*):/.exec(address)?.[1] ?? '(none)';
-      findings.push({
-        check: 'address',
-        test: this.test,
-        place: how,
-        what: `${scheme}: address (${address.length} chars)`,
-      });
-    }
-    this.counts.addresses = this.addresses.size;
-    this.counts.secrets = this.secrets.size;
-    findings.push(...this.fileFindings);
-    return { test: this.test, counts: this.counts, findings };
+  /** Reads the file store while the context's pages are still there (it is about to close). */
+  async beforeClose() {
+    this.lastFiles = await this.fileStore(false);
   }
 
-  /** Adds the test's counts and findings to the run, and its secrets for the scan of the log. */
-  save(record: TestRecord) {
-    const dir = securityRunDir();
-    fs.appendFileSync(path.join(dir, RECORDS_FILE), `${JSON.stringify(record)}\n`);
-    const lines = [...this.secrets].map(([value, kind]) => JSON.stringify({ kind, value }));
-    if (lines.length > 0) {
-      fs.appendFileSync(path.join(dir, SECRETS_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
-    }
+  /** What came since the last harvest; `mayOpen` lets it open a page to read the file store. */
+  async harvest(mayOpen: boolean): Promise<Harvest> {
+    await Promise.all(this.pending.splice(0));
+    const files = this.lastFiles !== undefined ? this.lastFiles : await this.fileStore(mayOpen);
+    this.lastFiles = undefined;
+    const harvest = { texts: this.texts, addresses: this.addresses, files, counts: this.counts };
+    this.texts = [];
+    this.addresses = new Map();
+    this.counts = noCounts();
+    return harvest;
   }
 
-  private readonly fileFindings: Finding[] = [];
+  /** The secrets learned since they were last handed out. */
+  newSecrets(): [string, SecretKind][] {
+    const fresh = [...this.secrets].filter(([value]) => !this.saved.has(value));
+    for (const [value] of fresh) this.saved.add(value);
+    return fresh;
+  }
 
   /** Lists the origin's private files from a page of the app (or a new one), within seconds. */
-  private async readFileStore() {
+  private async fileStore(mayOpen: boolean): Promise<string[] | null> {
     let page = this.context.pages().find((open) => {
       try {
         return new URL(open.url()).origin === this.appOrigin;
@@ -378,67 +428,161 @@ export class SecurityCollector {
     });
     try {
       if (!page) {
+        if (!mayOpen) return null;
         page = await this.context.newPage();
         await page.goto(`${this.appOrigin}/metadata.json`, { timeout: 5_000 });
       }
       const paths = await withTimeout(page.evaluate(privateFiles), 5_000);
-      if (paths === 'timeout' || paths === null) {
-        this.counts.unreadFileStores += 1;
-        return;
-      }
-      for (const entry of paths) {
-        if (entry.endsWith('/')) {
-          if (entry === DOCUMENT_FOLDER || entry === DATABASE_POOL) continue;
-        } else if (
-          entry.startsWith(DATABASE_POOL) &&
-          !entry.slice(DATABASE_POOL.length).includes('/')
-        ) {
-          this.counts.databaseFiles += 1;
-          continue;
-        } else {
-          this.counts.files += 1;
-          if (
-            entry.startsWith(DOCUMENT_FOLDER) &&
-            !entry.slice(DOCUMENT_FOLDER.length).includes('/')
-          ) {
-            continue;
-          }
-        }
-        this.fileFindings.push({
+      return paths === 'timeout' ? null : paths;
+    } catch {
+      // A context that went offline without the app's files holds nothing to read.
+      return null;
+    }
+  }
+}
+
+/** The file store's paths that lie outside the document folder, and the counts of the rest. */
+function checkFiles(paths: string[], counts: TestCounts): string[] {
+  const outside: string[] = [];
+  const directlyIn = (entry: string, folder: string) =>
+    entry.startsWith(folder) && !entry.slice(folder.length).includes('/');
+  for (const entry of paths) {
+    if (entry === DOCUMENT_FOLDER || entry === DATABASE_POOL) continue;
+    if (!entry.endsWith('/') && directlyIn(entry, DATABASE_POOL)) {
+      counts.databaseFiles += 1;
+      continue;
+    }
+    if (!entry.endsWith('/')) counts.files += 1;
+    if (!entry.endsWith('/') && directlyIn(entry, DOCUMENT_FOLDER)) continue;
+    outside.push(entry);
+  }
+  return outside;
+}
+
+/**
+ * Runs the checks of one test over every context watched during it, and the PostHog events that
+ * came meanwhile: any text is scanned against the secrets of all those contexts, since one
+ * user's token in another context's log is as much a leak.
+ */
+export async function checkTest(
+  test: string,
+  collectors: { collector: SecurityCollector; mayOpen: boolean }[],
+  backEnd: string,
+): Promise<{ record: TestRecord; secrets: [string, SecretKind][] }> {
+  const counts = noCounts();
+  const findings: Finding[] = [];
+  const texts: Text[] = [];
+  const secrets = new Map<string, SecretKind>();
+  const addresses = new Map<string, string>();
+  for (const { collector, mayOpen } of collectors) {
+    const harvest = await collector.harvest(mayOpen);
+    for (const key of Object.keys(counts) as (keyof TestCounts)[]) {
+      counts[key] += harvest.counts[key];
+    }
+    texts.push(...harvest.texts);
+    for (const [address, how] of harvest.addresses) addresses.set(address, how);
+    for (const [value, kind] of collector.secrets) secrets.set(value, kind);
+    if (harvest.files === null) {
+      counts.unreadFileStores += 1;
+    } else {
+      for (const entry of checkFiles(harvest.files, counts)) {
+        findings.push({
           check: 'file',
-          test: this.test,
+          test,
           place: 'private file system',
           what: `${entry} lies outside ${DOCUMENT_FOLDER}`,
         });
       }
-    } catch {
-      // A context that the test closed, or went offline without the app's files, holds nothing to read.
-      this.counts.unreadFileStores += 1;
     }
   }
+  const posthog = await newPosthogEvents(backEnd);
+  counts.posthogEvents = posthog.length;
+  texts.push(...posthog);
 
-  /** The PostHog sink's events that came since the last test looked. */
-  private async readPosthog() {
-    let events: PosthogEvent[];
-    try {
-      const answer = await fetch(`${this.backEnd}/__test/posthog-events`);
-      events = (await answer.json()) as PosthogEvent[];
-    } catch {
-      return;
+  for (const { place, text } of texts) {
+    for (const { kind, value } of secretsIn(text, secrets)) {
+      findings.push({ check: 'secret', test, place, what: masked(kind, value) });
     }
-    const now = new Map<string, number>();
-    for (const event of events) {
-      const text = JSON.stringify(event);
-      const seen = (now.get(text) ?? 0) + 1;
-      now.set(text, seen);
-      if (seen > (posthogSeen.get(text) ?? 0)) {
-        this.counts.posthogEvents += 1;
-        this.texts.push({ place: `PostHog event "${event.event}"`, text });
-      }
-    }
-    for (const [text, seen] of now)
-      posthogSeen.set(text, Math.max(seen, posthogSeen.get(text) ?? 0));
   }
+  for (const [address, how] of addresses) {
+    if (!refusedScheme(address)) continue;
+    // An address may itself carry a secret; only its scheme is shown.
+    const scheme = /^([^:]*):/.exec(address)?.[1] ?? '(none)';
+    findings.push({
+      check: 'address',
+      test,
+      place: how,
+      what: `${scheme}: address (${address.length} chars)`,
+    });
+  }
+  counts.addresses = addresses.size;
+  const fresh = collectors.flatMap(({ collector }) => collector.newSecrets());
+  counts.secrets = fresh.length;
+  return { record: { test, counts, findings }, secrets: fresh };
+}
+
+/** Adds a test's counts and findings to the run, and its secrets for the scan of the log. */
+export function saveTest(record: TestRecord, secrets: [string, SecretKind][]) {
+  const dir = securityRunDir();
+  fs.appendFileSync(path.join(dir, RECORDS_FILE), `${JSON.stringify(record)}\n`);
+  const lines = secrets.map(([value, kind]) => JSON.stringify({ kind, value }));
+  if (lines.length > 0) {
+    fs.appendFileSync(path.join(dir, SECRETS_FILE), `${lines.join('\n')}\n`, { mode: 0o600 });
+  }
+}
+
+// Every context a worker's browser opens gets a collector as it is made, before it has a page:
+// the test's own, and those a file opens itself for all its tests.
+const live = new Set<SecurityCollector>();
+const closing = new Set<SecurityCollector>();
+const unwatchedContexts = new WeakMap<Browser, Browser['newContext']>();
+
+/** Puts a collector on every context the browser makes from now on; the returned step ends it. */
+export function watchContexts(browser: Browser, appOrigin: string, emulatorOrigin: string) {
+  loadPosthogSeen();
+  const newContext = browser.newContext.bind(browser);
+  unwatchedContexts.set(browser, newContext);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    const collector = new SecurityCollector(context, appOrigin, emulatorOrigin);
+    await collector.start();
+    live.add(collector);
+    const close = context.close.bind(context);
+    context.close = async (closeOptions) => {
+      if (live.has(collector)) await collector.beforeClose();
+      return close(closeOptions);
+    };
+    context.on('close', () => {
+      if (live.delete(collector)) closing.add(collector);
+    });
+    return context;
+  };
+  return () => {
+    browser.newContext = newContext;
+    savePosthogSeen();
+  };
+}
+
+/** A context of the browser that no collector watches, for leaks planted on purpose. */
+export function unwatchedContext(browser: Browser, options?: BrowserContextOptions) {
+  return (unwatchedContexts.get(browser) ?? browser.newContext.bind(browser))(options);
+}
+
+/**
+ * Checks a test at its end over every context watched in it: those still open (the test's own may
+ * open a page to read its files) and those closed since the last test. The test's own context is
+ * done with then; a shared one goes on into the next test.
+ */
+export async function endOfTest(test: string, own: BrowserContext, backEnd: string) {
+  const collectors = [
+    ...[...live].map((collector) => ({ collector, mayOpen: collector.context === own })),
+    ...[...closing].map((collector) => ({ collector, mayOpen: false })),
+  ];
+  closing.clear();
+  for (const collector of live) if (collector.context === own) live.delete(collector);
+  const { record, secrets } = await checkTest(test, collectors, backEnd);
+  saveTest(record, secrets);
+  return record;
 }
 
 /** Every test's record of the run, and every secret the run learned. */
