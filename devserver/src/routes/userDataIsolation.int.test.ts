@@ -17,8 +17,9 @@ type Json = Record<string, any>;
 const call = (method: string, route: string, token?: string, body?: unknown) =>
   callBackEnd<Json>(backEnd, method, route, token, body);
 
-// A seeded user owns courses; the back end hands its record to the first account of its address.
-const OWNER_MAIL = 'jonas.brot@beispiel.test';
+// A seeded user owns courses (the back end hands its record to the first account of its address).
+// Other tests read its seeded record, so it is only read here.
+const COURSE_OWNER_MAIL = 'jonas.brot@beispiel.test';
 const COURSE = 1;
 const LESSON = 103;
 const RECIPE = 17;
@@ -114,12 +115,14 @@ function tampered(token: string, claims: Record<string, unknown>): string {
 }
 
 let owner: EmulatorAccount;
+let courseOwner: EmulatorAccount;
 let other: EmulatorAccount;
 let restoreOwner = async () => undefined as void;
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
-  owner = await emulatorSignUp(OWNER_MAIL);
+  owner = await emulatorSignUp(`isolation.owner.${Date.now()}@beispiel.test`);
+  courseOwner = await emulatorSignUp(COURSE_OWNER_MAIL);
   other = await emulatorSignUp(`isolation.other.${Date.now()}@beispiel.test`);
 });
 
@@ -230,7 +233,7 @@ it("another user's token reads, changes and deletes nothing of a user's data", a
   const ownersData = async () => ({
     profile: await a.get('/own-profile'),
     overview: await a.get('/own-overview'),
-    courses: await a.get('/own-courses-overview'),
+    courses: await as(courseOwner).get('/own-courses-overview'),
     lastTrack: await a.get(`/own-lasttrack/${COURSE}`),
     progress: (await a.get(`/cms/course-enrolled/${COURSE}`)).progress,
     recipes: (await a.get('/cms/own-recipes')).map((recipe: Json) => recipe.id),
