@@ -79,8 +79,8 @@ describe('a search replaces the given items with its hits', () => {
   it.each([
     ['hits', { hits: [COURSES[2]] }, [3], null],
     ['no hits', { hits: [] }, [], 'Es wurden keine Ergebnisse gefunden.'],
-    // A failed search has no hit list: the given courses stay.
-    ['a failure', {}, [1, 2, 3], 'Es wurden keine Ergebnisse gefunden.'],
+    // A failed search has no hit list: the given courses stay, under the failure's line.
+    ['a failure', {}, [1, 2, 3], 'Es ist ein unbekannter Fehler aufgetreten.'],
   ])('with %s', async (_, answer, cards, line) => {
     renderList({
       courses: COURSES,

@@ -91,11 +91,11 @@ describe('the list search against the local back end', () => {
     expect(search.store.getState()).toEqual({ hits: undefined, searchingState: 'initial' });
   });
 
-  it('reports no result and keeps no hit list when the search fails', async () => {
+  it('reports the failure and keeps no hit list when the search fails', async () => {
     await testRoute('POST', 'faults', { path: COURSE_SEARCH, status: 500 });
     const search = createListSearch<Course>('courses');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await search.search(first);
-    expect(search.store.getState()).toEqual({ hits: undefined, searchingState: 'no-data' });
+    expect(search.store.getState()).toEqual({ hits: undefined, searchingState: 'error' });
   });
 });

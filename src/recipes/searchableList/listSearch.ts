@@ -6,7 +6,7 @@ import { RequestTickets } from '../../data/requestTickets';
 import { searchIndex, type SearchResult } from '../searchIndex';
 import { stepSearchesTerm } from './searchRules';
 
-export type SearchingState = 'initial' | 'loading' | 'success' | 'no-data';
+export type SearchingState = 'initial' | 'loading' | 'success' | 'no-data' | 'error';
 
 export type ListSearchIndex = 'courses' | 'recipes';
 
@@ -58,9 +58,10 @@ export function createListSearch<T>(
     }
     if (!ticket.isLatest()) return;
     const hits = result.hits as T[] | undefined;
+    // A search that failed has no hit list: it says so rather than that nothing was found.
     store.setState({
       hits,
-      searchingState: hits !== undefined && hits.length > 0 ? 'success' : 'no-data',
+      searchingState: hits === undefined ? 'error' : hits.length > 0 ? 'success' : 'no-data',
     });
   }
 
