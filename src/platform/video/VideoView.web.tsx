@@ -1,4 +1,4 @@
-import HlsJs, { Events, ErrorTypes, type ErrorData } from 'hls.js';
+import HlsJs, { Events, ErrorTypes, type ErrorData, type LoadPolicy } from 'hls.js';
 import {
   createElement,
   forwardRef,
@@ -40,6 +40,30 @@ const MEDIA_ERRORS: Record<number, string> = {
 };
 
 const isPlaylist = (address: string) => /\.m3u8$/i.test(address.split(/[?#]/)[0] ?? '');
+
+/**
+ * How long hls.js waits for a lesson's playlists and segments, and how often it asks again. Its
+ * own defaults give a segment up after 10 s, so one that comes in 11 s never plays, and ask a
+ * failing one six times over half a minute under "Lade Video ...". Here a slow answer (up to
+ * 15 s) still plays, and a failing one is reported after two more tries, within seconds.
+ */
+function loadPolicy(maxLoadTimeMs: number): LoadPolicy {
+  return {
+    default: {
+      maxTimeToFirstByteMs: 15_000,
+      maxLoadTimeMs,
+      timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 2000 },
+    },
+  };
+}
+
+const HLS_CONFIG = {
+  enableWorker: true,
+  renderTextTracksNatively: true,
+  playlistLoadPolicy: loadPolicy(20_000),
+  fragLoadPolicy: loadPolicy(120_000),
+};
 
 /** Safari and iOS play HLS themselves; Chromium and Firefox need hls.js over Media Source. */
 function needsHlsJs(video: HTMLVideoElement, address: string) {
@@ -247,7 +271,7 @@ export const VideoView = forwardRef<VideoHandle, VideoViewProps>(function VideoV
         video.src = address;
         return;
       }
-      const own = new HlsJs({ enableWorker: true, renderTextTracksNatively: true });
+      const own = new HlsJs(HLS_CONFIG);
       player = own;
       hls.current = own;
       let recovered = false;
