@@ -59,6 +59,16 @@ function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, kind:
 }
 
 /** Fetches lesson files into the document folder and records them in the database. */
+/** A type a lesson's file may come as; hosts that name none are taken at their word. */
+function mayBeVideo(mimeType: string | null): boolean {
+  return (
+    mimeType === null ||
+    mimeType.startsWith('video/') ||
+    mimeType === 'application/octet-stream' ||
+    mimeType === 'binary/octet-stream'
+  );
+}
+
 export class VideoDownloaderManager {
   private static instance: VideoDownloaderManager | null = null;
 
@@ -186,6 +196,11 @@ export class VideoDownloaderManager {
     }
     if (!result || result.status !== 200) {
       await this.fail(transfer, result, undefined);
+      return;
+    }
+    // An answer that is plainly no video (an error page, JSON) must not stand as the lesson.
+    if (!mayBeVideo(result.mimeType)) {
+      await this.fail(transfer, result, new Error(`the answer is ${result.mimeType}, no video`));
       return;
     }
 
