@@ -53,13 +53,7 @@ if (process.env.TEST_WORKER_INDEX === undefined) fs.rmSync(RESULTS, { force: tru
  * Cells that fail and are not mended yet, each with the fault it shows; their tests are expected
  * to fail, and the table still says FAILED.
  */
-const KNOWN_FAILURES: Record<string, string> = {
-  // The host answers 200 and video/mp4 with bytes that are no video: the app keeps them as the
-  // lesson (listed as downloaded, 0 MB); it cannot tell without looking into the file, which the
-  // files port does not offer yet.
-  'GET /videos/… lesson file (download) × malformed':
-    'garbage of type video/mp4 is kept as a downloaded lesson',
-};
+const KNOWN_FAILURES: Record<string, string> = {};
 
 /** Garbage of the route's own kind, for the files that are not JSON. */
 const GARBAGE: Record<Exclude<BodyKind, 'json'>, { type: string; text: string }> = {

@@ -6,7 +6,7 @@ import { DownloadVideoDAO } from '../data/database/DownloadVideoDAO';
 import type { NewDownloadVideo } from '../data/database/DownloadVideo';
 import { PvConnectionManager } from '../data/database/PvConnectionManager';
 import { alertDialogStandIn } from '../platform/dialogs/alertDialog.node';
-import { fileSystemStandIn } from '../platform/files/fileSystem.node';
+import { fileSystemStandIn, SIMULATED_VIDEO_START } from '../platform/files/fileSystem.node';
 import { sqliteStandIn } from '../platform/sqlite/sqlite.node';
 import { useDownloadProgressState } from './DownloadProgressState';
 import {
@@ -70,7 +70,7 @@ describe('a finished download', () => {
     expect(lastTransfer().fileUri).toBe(
       `${pathToFileURL(world.documents).href}/1080p_h265_lektion-sauerteig.mp4`,
     );
-    await lastTransfer().complete(200, 'x'.repeat(1234));
+    await lastTransfer().complete(200, SIMULATED_VIDEO_START + 'x'.repeat(1234 - 8));
     await wait();
 
     expect(calls).toEqual(['first', 'second lektion-sauerteig']);
@@ -98,6 +98,8 @@ describe('a download that does not finish', () => {
 
   it.each([
     ['a 404 answer', nothing, () => lastTransfer().complete(404), []],
+    // A host that answers 200 with something else: an error page, JSON, garbage.
+    ['a 200 answer that is no video', nothing, () => lastTransfer().complete(200, '{"a":1}'), []],
     ['a completion without result (paused)', nothing, () => lastTransfer().pauseAsync(), []],
     [
       'a dropped connection',
@@ -184,7 +186,7 @@ describe('a download that does not finish', () => {
     expect(progress().resumables.map((entry) => entry.downloadResumable)).toEqual([second]);
     expect(first).not.toBe(second);
     const done = await ended('success');
-    await second.complete(200, 'ganz');
+    await second.complete(200, `${SIMULATED_VIDEO_START}ganz`);
     await done();
     expect(world.files()).toEqual(['1080p_h265_lektion-sauerteig.mp4']);
     expect((await rows()).map((entry) => entry.courseUuid)).toEqual(['kurs-brot']);

@@ -59,6 +59,11 @@ function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, kind:
 }
 
 /** Fetches lesson files into the document folder and records them in the database. */
+/** A lesson's file is an MP4: its first box, of any length, is "ftyp". */
+function isMp4Start(bytes: Uint8Array): boolean {
+  return bytes.length >= 8 && String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp';
+}
+
 /** A type a lesson's file may come as; hosts that name none are taken at their word. */
 function mayBeVideo(mimeType: string | null): boolean {
   return (
@@ -178,8 +183,11 @@ export class VideoDownloaderManager {
 
   private async run(transfer: Transfer, resumable: ResumableDownload) {
     let result: DownloadResult | undefined;
+    // A file that another course's row keeps was checked when it came.
+    let fetched = false;
     try {
       const recorded = await this.recordedFileOf(transfer.lesson);
+      fetched = recorded === undefined;
       if (recorded === undefined) {
         result = await resumable.downloadAsync();
       } else if (this.isRunning(transfer)) {
@@ -208,6 +216,9 @@ export class VideoDownloaderManager {
     try {
       const info = await fileSystem.getInfo(result.uri);
       if (!info.exists) throw new Error('the downloaded file is missing');
+      if (fetched && !isMp4Start(await fileSystem.readStart(result.uri, 8))) {
+        throw new Error('the downloaded file is no video');
+      }
       const dao = await this.dao();
       row = await dao.insert({
         videoId: Number(transfer.lesson.id),

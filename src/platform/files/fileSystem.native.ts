@@ -2,7 +2,9 @@ import {
   createDownloadResumable,
   deleteAsync,
   documentDirectory,
+  EncodingType,
   getInfoAsync,
+  readAsStringAsync,
   type FileSystemDownloadResult,
 } from 'expo-file-system/legacy';
 
@@ -74,5 +76,13 @@ export const fileSystem: FileSystemPort = {
   },
   async playableUri(fileUri) {
     return fileUri;
+  },
+  async readStart(fileUri, length) {
+    const text = await readAsStringAsync(fileUri, {
+      encoding: EncodingType.Base64,
+      position: 0,
+      length,
+    });
+    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
   },
 };

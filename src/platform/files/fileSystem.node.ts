@@ -75,6 +75,9 @@ async function fileSink(file: string, offset: number): Promise<TransferSink> {
   };
 }
 
+/** How an MP4 file begins (a box's length, then "ftyp"): simulated lessons begin so too. */
+export const SIMULATED_VIDEO_START = '\u0000\u0000\u0000\u0018ftyp';
+
 /**
  * A transfer that a test or benchmark drives by hand: it reports what it is told, when it is told,
  * as the phone's download facility would.
@@ -132,7 +135,7 @@ export class SimulatedTransfer implements ResumableDownload {
   }
 
   /** Ends the transfer with an answer of this status; a 200 writes `content` to the file first. */
-  async complete(status = 200, content = 'simulated lesson') {
+  async complete(status = 200, content = `${SIMULATED_VIDEO_START}simulated lesson`) {
     if (status === 200) await fs.writeFile(requiredPath(this.fileUri), content);
     this.end(Promise.resolve({ uri: this.fileUri, status, headers: {}, mimeType: 'video/mp4' }));
   }
@@ -178,6 +181,16 @@ export const fileSystem: FileSystemPort = {
   },
   async playableUri(fileUri) {
     return fileUri;
+  },
+  async readStart(fileUri, length) {
+    const handle = await fs.open(requiredPath(fileUri), 'r');
+    try {
+      const bytes = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, 0);
+      return new Uint8Array(bytes.subarray(0, bytesRead));
+    } finally {
+      await handle.close();
+    }
   },
 };
 

@@ -183,6 +183,12 @@ export const fileSystem: FileSystemPort = {
       resumeAsync: () => (canWrite() ? transfer.resumeAsync() : refused()),
     };
   },
+  async readStart(fileUri, length) {
+    if (!canWrite()) throw new Error(UNSUPPORTED);
+    const handle = await fileHandle(fileNameOf(fileUri));
+    if (!handle) throw new Error(`no stored file at ${fileUri}`);
+    return new Uint8Array(await (await handle.getFile()).slice(0, length).arrayBuffer());
+  },
   async playableUri(fileUri) {
     const name = fileNameOf(fileUri);
     if (!canWrite()) throw new Error(UNSUPPORTED);

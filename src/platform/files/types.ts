@@ -47,4 +47,6 @@ export interface FileSystemPort {
   ): ResumableDownload;
   /** An address that the video player can load for a stored file. */
   playableUri(fileUri: string): Promise<string>;
+  /** The file's first `length` bytes (fewer for a shorter file), to tell what kind it is. */
+  readStart(fileUri: string, length: number): Promise<Uint8Array>;
 }
