@@ -41,7 +41,13 @@ const DELAY_MS = 10_000;
 /** How long a screen may take to come to rest once nothing holds it. */
 const SETTLE_MS = 15_000;
 
-const RESULTS = path.resolve(__dirname, '..', 'test-results', 'fault-cells.jsonl');
+// One file of cells per run: runs on other ports (TEST_PORT_OFFSET) share the results folder.
+const RESULTS = path.resolve(
+  __dirname,
+  '..',
+  'test-results',
+  `fault-cells-${TEST_PORTS.web}.jsonl`,
+);
 const TABLE = path.resolve(__dirname, '..', 'test-results', 'fault-table.txt');
 /** What each cell's screen showed once it came to rest, for a person to look through. */
 const PICTURES = path.resolve(__dirname, '..', 'test-results', 'fault-table');
