@@ -12,13 +12,15 @@ import type {
   Response,
 } from '@playwright/test';
 
+import { BINDING, privateFiles, probe } from './securityProbe';
+
 /**
- * Watches one test's browser context for leaks: it learns the test's secrets from the traffic
+ * Watches every browser context of a test run for leaks: it learns the secrets from the traffic
  * (what the Auth emulator is sent and answers, the tokens the app sends to the back end, the
- * `auth=` of lesson streams), and at the end scans every console message, page error and
- * analytics event against them, lists the files of the origin's private file system, and checks
- * the scheme of every address the pages opened. Secrets go to a file of the run, never to output:
- * the global teardown scans the back end's log against them.
+ * `auth=` of lesson streams), and at the end of each test scans every console message, page error
+ * and analytics event against them, lists the files of the origin's private file system, and
+ * checks the scheme of every address the pages opened. Secrets go to a file of the run, never to
+ * output: the global teardown scans the back end's log against them.
  */
 
 export type SecretKind = 'ID token' | 'refresh token' | 'password' | 'auth= value' | 'mail code';
@@ -126,94 +128,6 @@ export function refusedScheme(address: string): boolean {
 // which the database engine keeps its pool of files; nothing else may be there.
 const DOCUMENT_FOLDER = 'documents/';
 const DATABASE_POOL = 'expo-sqlite/';
-
-/** Reports to the collector from inside every page; installed before any of the page's scripts. */
-const BINDING = '__securityReport';
-
-function probe(binding: string) {
-  const report = (kind: string, value: unknown) => {
-    const send = (window as unknown as Record<string, (kind: string, value: string) => unknown>)[
-      binding
-    ];
-    try {
-      void send?.(kind, typeof value === 'string' ? value : JSON.stringify(value));
-    } catch {
-      // A page that is going away reports nothing more.
-    }
-  };
-  const absolute = (address: unknown) => {
-    try {
-      return new URL(String(address ?? ''), location.href).href;
-    } catch {
-      return String(address);
-    }
-  };
-
-  // The Firebase stand-in of local builds keeps its events on the page; a reload would lose them.
-  let record: { events?: unknown[]; userProperties?: Record<string, unknown> } | undefined;
-  Object.defineProperty(globalThis, '__recordedAnalytics', {
-    configurable: true,
-    get: () => record,
-    set(value: typeof record) {
-      record = value;
-      const events = value?.events;
-      if (Array.isArray(events)) {
-        const push = events.push.bind(events);
-        events.push = (...items: unknown[]) => {
-          for (const item of items) report('analytics', item);
-          return push(...items);
-        };
-      }
-      if (value?.userProperties) {
-        value.userProperties = new Proxy(value.userProperties, {
-          set(target, key, property: unknown) {
-            report('analytics', { [String(key)]: property });
-            return Reflect.set(target, key, property);
-          },
-        });
-      }
-    },
-  });
-
-  const open = window.open.bind(window);
-  window.open = (address?: string | URL, ...rest: [string?, string?]) => {
-    report('open', address === undefined ? 'about:blank' : absolute(address));
-    return open(address, ...rest);
-  };
-  // Assignments to location (a mail address, a custom scheme) show in the navigation's event.
-  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
-  navigation?.addEventListener('navigate', (event) => {
-    report('navigate', (event as unknown as { destination: { url: string } }).destination.url);
-  });
-  // javascript: and file: addresses fire no navigation; a link to one shows when it is clicked.
-  document.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (link) report('link', (link as HTMLAnchorElement).href);
-    },
-    true,
-  );
-}
-
-/** Every path in the origin's private file system, folders ending in "/". */
-async function privateFiles(): Promise<string[] | null> {
-  if (typeof navigator.storage?.getDirectory !== 'function') return null;
-  const paths: string[] = [];
-  type Folder = { entries(): AsyncIterable<[string, { kind: string }]> };
-  const walk = async (folder: Folder, prefix: string) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') {
-        paths.push(`${prefix}${name}/`);
-        await walk(handle as unknown as Folder, `${prefix}${name}/`);
-      } else {
-        paths.push(`${prefix}${name}`);
-      }
-    }
-  };
-  await walk((await navigator.storage.getDirectory()) as unknown as Folder, '');
-  return paths;
-}
 
 interface PosthogEvent {
   event: string;
