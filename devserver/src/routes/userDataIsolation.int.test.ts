@@ -117,7 +117,6 @@ function tampered(token: string, claims: Record<string, unknown>): string {
 let owner: EmulatorAccount;
 let courseOwner: EmulatorAccount;
 let other: EmulatorAccount;
-let restoreOwner = async () => undefined as void;
 
 beforeAll(async () => {
   await clearEmulatorUsers(env.EXPO_PUBLIC_AUTH_EMULATOR_URL!);
@@ -125,8 +124,6 @@ beforeAll(async () => {
   courseOwner = await emulatorSignUp(COURSE_OWNER_MAIL);
   other = await emulatorSignUp(`isolation.other.${Date.now()}@beispiel.test`);
 });
-
-afterAll(() => restoreOwner());
 
 it('names every registered route either as checked here or as public', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kochkurse-routes-'));
@@ -196,23 +193,6 @@ it("another user's token reads, changes and deletes nothing of a user's data", a
   });
   const a = as(owner);
   const b = as(other);
-  const seeded = (await a.get('/own-profile')) as Json;
-  // The seeded user serves other test files too: it leaves as it came, as far as routes allow.
-  restoreOwner = async () => {
-    const { firstname, lastname, street, postcode, city, country, nutrition } = seeded;
-    await a.post('/own-profile', {
-      firstname,
-      lastname,
-      street,
-      postcode,
-      city,
-      country,
-      nutrition,
-    });
-    await a.post('/profile/expopushtoken/delete', { pushtoken: PUSH_TOKEN });
-    await a.post(`/cms/recipe-unlike/${RECIPE}`);
-    await a.post(`/cms/course-enrolled/${COURSE}`, { progress: {} });
-  };
 
   // The owner keeps something on every route that holds a user's data.
   await a.post('/own-profile', {
