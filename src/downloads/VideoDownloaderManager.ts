@@ -58,7 +58,6 @@ function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, kind:
   }
 }
 
-/** Fetches lesson files into the document folder and records them in the database. */
 /** A lesson's file is an MP4: its first box, of any length, is "ftyp". */
 function isMp4Start(bytes: Uint8Array): boolean {
   return bytes.length >= 8 && String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp';
@@ -74,6 +73,7 @@ function mayBeVideo(mimeType: string | null): boolean {
   );
 }
 
+/** Fetches lesson files into the document folder and records them in the database. */
 export class VideoDownloaderManager {
   private static instance: VideoDownloaderManager | null = null;
 
