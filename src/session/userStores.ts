@@ -76,9 +76,12 @@ export async function runBeforeSignOut(): Promise<void> {
   const steps = userStores.flatMap((store) =>
     store.beforeSignOut
       ? [
-          store.beforeSignOut().catch((error: unknown) => {
-            pvLog.error(`before sign-out of ${store.name}: ${describeFailure(error)}`);
-          }),
+          // Begun inside a promise: a step that throws at once must not skip Firebase's sign-out.
+          Promise.resolve()
+            .then(() => store.beforeSignOut?.())
+            .catch((error: unknown) => {
+              pvLog.error(`before sign-out of ${store.name}: ${describeFailure(error)}`);
+            }),
         ]
       : [],
   );
