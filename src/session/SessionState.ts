@@ -542,6 +542,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
 
     logout: async () => {
       sessions.abandon();
+      // Whether the next start finds nobody signed in; else this user comes back to their lessons.
+      let signedOut = true;
       if (!get().isAnonym) {
         signOutsRunning += 1;
         try {
@@ -553,8 +555,12 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
           pvLog.error(`sign-out failed: ${describeFailure(error)}`);
           // Without Firebase's sign-out (its code not fetched, offline) its entry would show
           // this user again at the next start.
-          await forgetStoredSignIn().catch((failure: unknown) =>
-            pvLog.error(`stored sign-in not removed: ${describeFailure(failure)}`),
+          signedOut = await forgetStoredSignIn().then(
+            () => true,
+            (failure: unknown) => {
+              pvLog.error(`stored sign-in not removed: ${describeFailure(failure)}`);
+              return false;
+            },
           );
         } finally {
           signOutsRunning -= 1;
@@ -576,7 +582,8 @@ export const useSessionState = create<SessionStateShape>((set, get) => {
         .then(({ sdk }) => sdk.signInProviders.signOut())
         .catch((error: unknown) => pvLog.warn(`provider sign-out: ${describeFailure(error)}`));
       await forgetUserData();
-      await forgetDownloadedLessons();
+      if (signedOut) await forgetDownloadedLessons();
+      else pvLog.warn('downloads kept: the sign-in stays stored for the next start');
     },
   };
 });

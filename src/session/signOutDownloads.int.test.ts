@@ -9,6 +9,7 @@ import { PvFirebaseManager } from '../data/PvFirebaseManager';
 import { useOwnCoursesState } from '../downloads/OwnCoursesState';
 import { downloadWorld, type DownloadWorld } from '../testing/testDownloads';
 import { createOnlyEmulatorUser, signOutEverywhere } from '../testing/testUsers';
+import { storedSignInStandIn } from '../platform/authPersistence/readStoredSignIn.node';
 import { storageStandIn } from '../platform/storage/keyValueStorage.node';
 import { useSessionState } from './SessionState';
 
@@ -26,7 +27,11 @@ beforeEach(async () => {
   }
 });
 
-afterEach(() => world.remove());
+afterEach(() => {
+  jest.restoreAllMocks();
+  storedSignInStandIn.refuseForget(null);
+  return world.remove();
+});
 
 afterAll(signOutEverywhere);
 
@@ -43,12 +48,16 @@ function row(videoUuid: string, courseUuid: string): NewDownloadVideo {
   };
 }
 
+async function downloadedLesson(dao: DownloadVideoDAO, entry: NewDownloadVideo) {
+  await dao.insert(entry);
+  fs.writeFileSync(path.join(world.documents, `1080p_h265_${entry.videoUuid}.mp4`), 'mp4!');
+}
+
 it('deletes the lessons downloaded on the device, files and rows, with no event of a deletion', async () => {
   const dao = new DownloadVideoDAO(await PvConnectionManager.getConnection());
   // The same lesson for two courses, and another one.
   for (const entry of [row('v-1', 'brot'), row('v-1', 'alpen'), row('v-2', 'brot')]) {
-    await dao.insert(entry);
-    fs.writeFileSync(path.join(world.documents, `1080p_h265_${entry.videoUuid}.mp4`), 'mp4!');
+    await downloadedLesson(dao, entry);
   }
   await useOwnCoursesState.getState().refreshDownloads();
   expect(useOwnCoursesState.getState().downloads).toHaveLength(2);
@@ -74,4 +83,20 @@ it('signs out all the same when the table cannot be read, and says so in the log
     currentUserOverview: null,
   });
   expect(world.logged.some((line) => line.includes('delete all downloads failed'))).toBe(true);
+});
+
+it.each([
+  ['its stored sign-in is removed instead, so the lessons go', true],
+  ['its stored sign-in cannot be removed either, so the user comes back to the lessons', false],
+])('when Firebase cannot sign the user out and %s', async (_, forgotten) => {
+  const dao = new DownloadVideoDAO(await PvConnectionManager.getConnection());
+  await downloadedLesson(dao, row('v-1', 'brot'));
+  jest.spyOn(PvFirebaseManager, 'start').mockRejectedValueOnce(new Error('Code nicht geladen'));
+  if (!forgotten) storedSignInStandIn.refuseForget(new Error('Speicher gesperrt'));
+
+  await useSessionState.getState().logout();
+
+  expect(useSessionState.getState().loggedInState).toBe('initial');
+  expect(await dao.fetchAll()).toHaveLength(forgotten ? 0 : 1);
+  expect(world.files()).toHaveLength(forgotten ? 0 : 1);
 });
