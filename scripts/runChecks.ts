@@ -18,6 +18,8 @@ interface Step {
   env?: Record<string, string>;
   /** Reads the runner's own counts; a step without it counts as one check. */
   counts?: () => Outcome;
+  /** How long the step may run before it counts as hung (default `STEP_LIMIT_MS`). */
+  limitMs?: number;
 }
 
 interface Finished {
@@ -74,10 +76,11 @@ function run(step: Step): Promise<Finished> {
       detached: true,
     });
     if (child.pid !== undefined) running.add(child.pid);
+    const limitMs = step.limitMs ?? STEP_LIMIT_MS;
     const limit = setTimeout(() => {
       if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      finish(null, ` ended after ${STEP_LIMIT_MS / 60_000} minutes`);
-    }, STEP_LIMIT_MS);
+      finish(null, ` ended after ${limitMs / 60_000} minutes`);
+    }, limitMs);
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => finish(null, ` could not start: ${error.message}`));
@@ -147,6 +150,8 @@ const nativeBundles: Step[] = ['android', 'ios'].map((platform) => ({
 const browserJourneys: Step = {
   name: 'browser journeys',
   command: [bin('playwright'), 'test'],
+  // About 25 minutes here, most of it the fault table's 150 cells run one after another.
+  limitMs: 50 * 60_000,
   counts: () => {
     const { stats } = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
       'playwright.json',
