@@ -30,6 +30,7 @@ interface Finished {
 
 // A step that hangs must not hold CI until its own limit: it is ended and counted as failed.
 const STEP_LIMIT_MS = 20 * 60_000;
+const STOP_GRACE_MS = 30_000;
 
 // Each step runs in a process group of its own, ended with the runner when it is interrupted.
 const running = new Set<number>();
@@ -78,7 +79,19 @@ function run(step: Step): Promise<Finished> {
     if (child.pid !== undefined) running.add(child.pid);
     const limitMs = step.limitMs ?? STEP_LIMIT_MS;
     const limit = setTimeout(() => {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      const group = child.pid;
+      if (group !== undefined) {
+        // Asked first, the runner stops the services its set-up started (they run in groups of
+        // their own, which a kill of this group would leave holding their ports).
+        process.kill(-group, 'SIGTERM');
+        setTimeout(() => {
+          try {
+            process.kill(-group, 'SIGKILL');
+          } catch {
+            // The group has ended by itself.
+          }
+        }, STOP_GRACE_MS);
+      }
       finish(null, ` ended after ${limitMs / 60_000} minutes`);
     }, limitMs);
     child.stdout.on('data', (chunk) => (output += chunk));
