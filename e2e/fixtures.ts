@@ -374,3 +374,14 @@ export async function holdNextRequest(
   );
   return release;
 }
+
+/** Waits until the service worker has precached the export and controls this page. */
+export async function workerInControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+  });
+}

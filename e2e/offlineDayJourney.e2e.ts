@@ -5,6 +5,7 @@ import { testEnvironment } from '../scripts/testBackEnd';
 import {
   accountsEndpoint,
   apiKey,
+  bottomTab,
   emulatorUrl,
   expect,
   firstCourse,
@@ -13,6 +14,7 @@ import {
   PHONE_AND_TABLET,
   submitLogin,
   test,
+  workerInControl,
 } from './fixtures';
 
 // Offline, the export's own service worker answers the reload, as it does for a user; with it in
@@ -52,20 +54,6 @@ async function likeAtServer(idToken: string, id: number, like: boolean) {
   });
   expect(answer.status).toBe(200);
 }
-
-/** Waits until the service worker has precached the export and controls this page. */
-async function workerInControl(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
-}
-
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 
 /** Waits until the video plays on past half a second, and answers where its picture comes from. */
 async function playingFrom(video: Locator): Promise<string> {

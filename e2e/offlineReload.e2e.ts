@@ -16,6 +16,7 @@ import {
   PHONE_AND_TABLET,
   storeSignedInUser,
   test,
+  workerInControl,
 } from './fixtures';
 
 // These journeys are about the export's own service worker, which the others keep out.
@@ -38,17 +39,6 @@ async function shoot(page: Page, info: TestInfo, name: string) {
 function report(info: TestInfo, type: string, description: string) {
   info.annotations.push({ type, description });
   console.log(`${info.title}: ${type}: ${description}`);
-}
-
-/** Waits until the service worker has precached the export and controls this page. */
-async function workerInControl(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
 }
 
 const PICTURE_BASES = pictureBases(testEnvironment);
